@@ -1,0 +1,24 @@
+import { LOGIN_ROUTE } from '@/page-table'
+import { navigateTo } from '@/platform/navigation'
+import { getStorageSync } from '@/platform/storage'
+
+function hasSession(): boolean {
+  try {
+    const record = getStorageSync<Record<string, unknown>>('userinfo')
+    return !!record && typeof record === 'object' && Object.keys(record).length > 0
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Opens `url` on top of the current page. With `needLogin` true and no stored session record, the login
+ * page opens instead.
+ */
+export function goPage(url: string, needLogin?: boolean): void {
+  if (needLogin === true && !hasSession()) {
+    navigateTo(`/${LOGIN_ROUTE}`)
+    return
+  }
+  navigateTo(url)
+}

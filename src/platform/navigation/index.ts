@@ -1,0 +1,116 @@
+import { ENTRY_ROUTE, PRELOAD_RULES, routeRecord } from '@/page-table'
+
+import { loadPage, preloadSubPackage } from './pages'
+import { PageStack, type PageInstance } from './stack'
+import { parseUrl } from './url'
+
+export type { PageInstance, HookName } from './stack'
+export { PageStack } from './stack'
+export { parseUrl, buildUrl } from './url'
+export { preloadSubPackage } from './pages'
+
+const HISTORY_KEY = 'varnelo'
+
+let syncingHistory = false
+
+function hashOf(inst: PageInstance | undefined): string {
+  return inst ? `#${stack.urlOf(inst)}` : '#/'
+}
+
+/** The app's one page stack. */
+export const stack = new PageStack(loadPage, {
+  changed(top) {
+    if (typeof window === 'undefined' || !syncingHistory) return
+    history.replaceState({ [HISTORY_KEY]: 'top' }, '', hashOf(top))
+  },
+  shown(inst) {
+    afterShow(inst)
+  },
+  leave() {
+    syncingHistory = false
+    history.back()
+  },
+})
+
+/** Keeps the URL hash and the browser's back button in step with the stack. */
+export function bindHistory(): void {
+  if (syncingHistory) return
+  syncingHistory = true
+  const url = hashOf(stack.top)
+  history.replaceState({ [HISTORY_KEY]: 'base' }, '', url)
+  history.pushState({ [HISTORY_KEY]: 'top' }, '', url)
+  window.addEventListener('popstate', (ev) => {
+    if (!syncingHistory) return
+    const state = ev.state as Record<string, string> | null
+    if (state?.[HISTORY_KEY] === 'top') return
+    // The browser went back to our base entry: that is the back key.
+    if (stack.back() === 'back') history.pushState({ [HISTORY_KEY]: 'top' }, '', hashOf(stack.top))
+  })
+  window.addEventListener('hashchange', () => {
+    // An address typed or opened while the app runs relaunches at that route.
+    const wanted = location.hash.replace(/^#/, '')
+    const { route } = parseUrl(wanted)
+    if (!routeRecord(route)) return
+    if (stack.top && `${stack.urlOf(stack.top)}` === wanted) return
+    stack.reLaunch(wanted)
+  })
+}
+
+/** The route the app should open first: an address opened directly relaunches there. */
+export function initialUrl(): string {
+  if (typeof location === 'undefined') return `/${ENTRY_ROUTE}`
+  const wanted = location.hash.replace(/^#/, '')
+  const { route } = parseUrl(wanted)
+  return route && routeRecord(route) ? wanted : `/${ENTRY_ROUTE}`
+}
+
+function afterShow(inst: PageInstance): void {
+  const rule = PRELOAD_RULES[inst.route]
+  if (rule?.packages.includes('pagesmain')) {
+    // in the background, never in the way of the page that shows
+    setTimeout(() => void preloadSubPackage().catch(() => undefined), 0)
+  }
+}
+
+export function navigateTo(url: string): PageInstance {
+  return stack.navigateTo(url)
+}
+export function redirectTo(url: string): PageInstance {
+  return stack.redirectTo(url)
+}
+export function navigateBack(delta = 1): boolean {
+  return stack.navigateBack(delta)
+}
+export function switchTab(url: string): PageInstance {
+  return stack.switchTab(url)
+}
+export function reLaunch(url: string): PageInstance {
+  return stack.reLaunch(url)
+}
+/** The route of the page on top, without the leading "/". */
+export function topRoute(): string {
+  return stack.topRoute()
+}
+export function getCurrentPages(): PageInstance[] {
+  return [...stack.stack]
+}
+
+/** Sets the title of the page on top (or of the given page). */
+export function setNavigationBarTitle(title: string, inst: PageInstance | undefined = stack.top): void {
+  if (inst) inst.title.value = title
+}
+
+export function stopPullDownRefresh(inst: PageInstance | undefined = stack.top): void {
+  if (inst) inst.refreshing.value = false
+}
+
+export function startPullDownRefresh(inst: PageInstance | undefined = stack.top): void {
+  if (inst?.record.pullDownRefresh && !inst.refreshing.value) {
+    inst.refreshing.value = true
+    stack.fire(inst, 'pullDownRefresh')
+  }
+}
+
+export function pageMounted(inst: PageInstance): void {
+  stack.pageMounted(inst)
+}

@@ -1,0 +1,84 @@
+import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import type { ToastWrapperInstance } from 'vant/es/toast/types'
+
+allowMultipleToast(true)
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+}
+
+let lastToast: ToastWrapperInstance | null = null
+
+/** A short message; `icon` "none" (the default) is text only. */
+export function showToast(options: ToastOptions | string): void {
+  const o = typeof options === 'string' ? { title: options } : options
+  lastToast?.close()
+  const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+  lastToast = vantToast({
+    message: o.title,
+    type,
+    duration: o.duration ?? 1500,
+    forbidClick: o.mask ?? false,
+    className: 'app-toast',
+  })
+}
+
+export function hideToast(): void {
+  lastToast?.close()
+  lastToast = null
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** A question with confirm (and cancel) buttons; resolves with what the user tapped. */
+export function showModal(o: ModalOptions): Promise<ModalResult> {
+  const common = {
+    title: o.title || undefined,
+    message: o.content ?? '',
+    confirmButtonText: o.confirmText ?? '确定',
+    confirmButtonColor: '#1d6869',
+    className: 'app-modal',
+  }
+  const dialog =
+    o.showCancel === false
+      ? showDialog(common)
+      : showConfirmDialog({ ...common, cancelButtonText: o.cancelText ?? '取消' })
+  return dialog.then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+let loading: ToastWrapperInstance | null = null
+
+/** The loading indicator; `mask` blocks taps while it shows. */
+export function showLoading(o: { title: string; mask?: boolean }): void {
+  loading?.close()
+  loading = showLoadingToast({ message: o.title, forbidClick: o.mask ?? false, duration: 0, className: 'app-loading' })
+}
+
+/** Hides the loading indicator, whoever showed it. */
+export function hideLoading(): void {
+  loading?.close()
+  loading = null
+}
+
+export function isLoadingShown(): boolean {
+  return loading !== null
+}
+
+export { closeToast }

@@ -1,0 +1,61 @@
+import { fileURLToPath, URL } from 'node:url'
+
+import vue from '@vitejs/plugin-vue'
+import { VantResolver } from '@vant/auto-import-resolver'
+import Components from 'unplugin-vue-components/vite'
+import { defineConfig } from 'vite'
+
+import { rpxPlugin } from './scripts/postcss-rpx.ts'
+
+const serviceTarget = process.env.VARNELO_SERVICE ?? 'http://127.0.0.1:8080'
+const proxied = ['/addons', '/api', '/index/index', '/pics', '/uploads', '/__test', '/cloud']
+
+export default defineConfig(({ mode }) => ({
+  base: './',
+  plugins: [
+    vue(),
+    Components({
+      resolvers: [VantResolver()],
+      dts: 'components.d.ts',
+      dirs: [],
+    }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  define: {
+    __TEST_HOOKS__: JSON.stringify(mode === 'test' || process.env.VITEST === 'true'),
+  },
+  css: {
+    postcss: { plugins: [rpxPlugin()] },
+  },
+  build: {
+    target: 'es2022',
+    outDir: process.env.VARNELO_DIST ?? 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            // Every page of the sub-package travels in one lazy chunk.
+            { name: 'pagesmain', test: /[\\/]src[\\/]pagesmain[\\/]/, priority: 10 },
+          ],
+        },
+      },
+    },
+  },
+  server: {
+    proxy: {
+      ...Object.fromEntries(proxied.map((p) => [p, { target: serviceTarget, changeOrigin: true }])),
+      '/im': { target: serviceTarget.replace(/^http/, 'ws'), ws: true },
+    },
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'fake-service/**/*.test.ts', 'scripts/**/*.test.ts'],
+    server: { deps: { inline: ['vant'] } },
+    reporters: ['default'],
+  },
+}))
