@@ -443,7 +443,7 @@ const fair1 = () => svg(690, 300, `
 const tent = (x, color) => `
   <path d="M${x} 150 L${x + 70} 96 L${x + 140} 150 Z" fill="${color}"/>
   <path d="M${x} 150 h140 v14 h-140 Z" fill="${color}" opacity="0.75"/>
-  ${[0, 28, 56, 84, 112].map((d) => `<path d="M${x + d} 164 h28 a14 14 0 0 1 -28 0 Z" fill="#ffffff" opacity="${d % 56 === 0 ? 0.85 : 0}"/>`).join('')}
+  ${[0, 56, 112].map((d) => `<path d="M${x + d} 164 h28 a14 14 0 0 1 -28 0 Z" fill="#ffffff" opacity="0.85"/>`).join('')}
   <rect x="${x + 6}" y="164" width="6" height="72" fill="#b8c4cc"/>
   <rect x="${x + 128}" y="164" width="6" height="72" fill="#b8c4cc"/>
   <rect x="${x + 10}" y="200" width="120" height="36" rx="4" fill="#ffffff"/>`
