@@ -1,0 +1,191 @@
+// The IM side: one WebSocket endpoint at /im carrying JSON text frames.
+//
+//   client -> {"type":"auth","token":"…","auth_token":"…"}      (first frame, never in the URL)
+//   server -> {"type":"ready","data":initializeData} | {"type":"auth_error","msg":"…"} and close
+//   client -> {"type":"cmd","seq":N,"c":"User","a":"center","data":{…}}
+//   server -> {"type":"answer","seq":N,"c":…,"a":…,"code":1,"msg":"","kind":"center","data":{…}}
+//   server -> {"type":"push","kind":"…","data":{…}}               (server-initiated)
+//   client -> {"type":"ping"}  server -> {"type":"pong"}
+//
+// Commands are added by route modules with registerImCommand(c, a, handler). Frames and
+// credentials are never logged.
+import type { FastifyInstance } from 'fastify'
+import type { WebSocket } from 'ws'
+
+import { isRecord, sessionOf, userOfToken } from './lib'
+import type { ServiceContext } from './lib'
+import { findImUser } from './state'
+import type { Account, ImUser, Session } from './types'
+
+export interface ImConnection {
+  socket: WebSocket
+  user: Account
+  imUser: ImUser
+  session: Session
+  /** Sends one frame to this connection (after the test delay, if one is set). */
+  send(frame: Record<string, unknown>): void
+}
+
+export interface ImCommand {
+  conn: ImConnection
+  user: Account
+  imUser: ImUser
+  c: string
+  a: string
+  seq: number
+  data: Record<string, unknown>
+}
+
+/** What a handler answers; `kind` names the answer handler on the client. */
+export interface ImAnswer {
+  kind: string
+  data?: unknown
+  code?: number
+  msg?: string
+}
+
+export type ImHandler = (cmd: ImCommand) => ImAnswer | void | Promise<ImAnswer | void>
+
+const handlers = new Map<string, ImHandler>()
+const connections = new Set<ImConnection>()
+let delayMs = 0
+
+const key = (c: string, a: string): string => `${c}/${a}`
+
+/** Adds (or replaces) the handler of command `c` / `a`. */
+export function registerImCommand(c: string, a: string, handler: ImHandler): void {
+  handlers.set(key(c, a), handler)
+}
+
+export function hasImCommand(c: string, a: string): boolean {
+  return handlers.has(key(c, a))
+}
+
+/** Open, authenticated connections of a user (one per device or tab). */
+export function connectionsOf(userId: number): ImConnection[] {
+  return [...connections].filter((conn) => conn.user.id === userId)
+}
+
+/** Sends a server-initiated frame to every connection of a user; answers how many got it. */
+export function pushToUser(userId: number, kind: string, data: unknown): number {
+  const targets = connectionsOf(userId)
+  for (const conn of targets) conn.send({ type: 'push', kind, data })
+  return targets.length
+}
+
+/** Test control: closes every connection at once, as a network drop would. */
+export function dropAllConnections(): number {
+  const count = connections.size
+  for (const conn of connections) conn.socket.terminate()
+  connections.clear()
+  return count
+}
+
+/** Test control: holds every server frame back by this many milliseconds. */
+export function setImDelay(ms: number): void {
+  delayMs = ms
+}
+
+/** The start-up data that `ready` carries. */
+export function initializeDataFor(user: Account, imUser: ImUser, session: Session): Record<string, unknown> {
+  return {
+    tokens: {
+      im_tourists_token: session.im_tourists_token,
+      auth_token: session.auth_token,
+    },
+    userinfo: {
+      id: imUser.id,
+      user_id: user.id,
+      avatar: imUser.avatar,
+      nickname: imUser.nickname,
+      bio: imUser.bio,
+      identity: 'user',
+      type: 'user',
+    },
+    config: {
+      pushSwitch: 1,
+      user_config: { input_status: 1 },
+      fast_reply: [],
+    },
+  }
+}
+
+function sendRaw(socket: WebSocket, frame: Record<string, unknown>): void {
+  const text = JSON.stringify(frame)
+  const go = (): void => {
+    if (socket.readyState === socket.OPEN) socket.send(text)
+  }
+  if (delayMs > 0) setTimeout(go, delayMs)
+  else go()
+}
+
+function parseFrame(raw: unknown): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(String(raw))
+    return isRecord(value) ? value : null
+  } catch {
+    return null
+  }
+}
+
+export async function registerIm(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  app.get('/im', { websocket: true }, (socket) => {
+    let conn: ImConnection | null = null
+    const authTimer = setTimeout(() => {
+      if (!conn) {
+        sendRaw(socket, { type: 'auth_error', msg: '认证超时' })
+        socket.close(4001, 'auth timeout')
+      }
+    }, ctx.config.imAuthTimeout * 1000)
+
+    const refuse = (msg: string): void => {
+      socket.send(JSON.stringify({ type: 'auth_error', msg }))
+      socket.close(4001, 'auth failed')
+    }
+
+    socket.on('close', () => {
+      clearTimeout(authTimer)
+      if (conn) connections.delete(conn)
+    })
+
+    socket.on('message', (raw, isBinary) => {
+      const frame = isBinary ? null : parseFrame(raw)
+      if (!conn) {
+        if (!frame || frame.type !== 'auth') return refuse('请先认证')
+        const session = sessionOf(frame.token)
+        const user = userOfToken(frame.token)
+        const imUser = user ? findImUser(user.id) : undefined
+        if (!session || !user || !imUser || frame.auth_token !== session.auth_token) return refuse('登录已失效，请重新登录')
+        clearTimeout(authTimer)
+        const current: ImConnection = { socket, user, imUser, session, send: (f) => sendRaw(socket, f) }
+        conn = current
+        connections.add(current)
+        current.send({ type: 'ready', data: initializeDataFor(user, imUser, session) })
+        return
+      }
+      const active = conn
+      if (!frame) return active.send({ type: 'error', msg: '消息格式错误' })
+      if (frame.type === 'ping') return active.send({ type: 'pong' })
+      if (frame.type !== 'cmd') return active.send({ type: 'error', msg: '未知的消息类型' })
+      // The session may have expired or ended since the connection was opened.
+      if (!sessionOf(active.session.token)) {
+        connections.delete(active)
+        return refuse('登录已失效，请重新登录')
+      }
+      const c = typeof frame.c === 'string' ? frame.c : ''
+      const a = typeof frame.a === 'string' ? frame.a : ''
+      const seq = typeof frame.seq === 'number' ? frame.seq : 0
+      const data = isRecord(frame.data) ? frame.data : {}
+      const answer = (reply: ImAnswer): void =>
+        active.send({ type: 'answer', seq, c, a, code: reply.code ?? 1, msg: reply.msg ?? '', kind: reply.kind, data: reply.data ?? null })
+      const handler = handlers.get(key(c, a))
+      if (!handler) return answer({ kind: 'unknown', code: 0, msg: '未知指令' })
+      Promise.resolve()
+        .then(() => handler({ conn: active, user: active.user, imUser: active.imUser, c, a, seq, data }))
+        .then((reply) => {
+          if (reply) answer(reply)
+        })
+        .catch(() => answer({ kind: 'error', code: 0, msg: '处理失败，请重试' }))
+    })
+  })
+}

@@ -1,0 +1,46 @@
+// Builds every seeded table from one seed. Add new tables here, each from its own module.
+import type { Tables } from '../state'
+import { educations, seedCategories, seedIndustries } from './categories'
+import { seedCompanies, seedJobs } from './companies'
+import { seedBanners, seedDeliveries, seedFairs, seedFavourites } from './content'
+import { seedPeople } from './people'
+import { createRng } from './prng'
+import { seedAreas } from './regions'
+
+export const JOB_COUNT = 320
+
+/** `base` is the service clock at the time of seeding: record times lie before it. */
+export function buildSeed(seed: number, base: number): Tables {
+  const rng = createRng(seed)
+  const areas = seedAreas()
+  const categories = seedCategories()
+  const industries = seedIndustries()
+  const { users, profiles, imUsers, resumes } = seedPeople(rng, base, categories, industries)
+  const companies = seedCompanies(rng, base, areas)
+  const jobs = seedJobs(rng, base, companies, areas, categories, JOB_COUNT)
+  const deliveries = seedDeliveries(rng, base, jobs, resumes, companies)
+  const favourites = seedFavourites(rng, base, jobs, resumes)
+  return {
+    users,
+    profiles,
+    imUsers,
+    sessions: new Map(),
+    areas,
+    categories,
+    industries,
+    educations: educations.map((e) => ({ ...e })),
+    companies,
+    jobs,
+    resumes,
+    deliveries,
+    favourites,
+    banners: seedBanners(),
+    fairs: seedFairs(rng, base, companies),
+    uploads: [],
+    smsLog: [],
+    captchas: [],
+  }
+}
+
+export { DEMO_COMPANY_ID } from './companies'
+export { EMPLOYER_ID, NEW_EMPLOYER_ID, NO_ROLE_ID, SEEKER_ID, imIdOf } from './people'
