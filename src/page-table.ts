@@ -289,13 +289,22 @@ export const PRELOAD_RULES: Record<string, { packages: Array<'pagesmain' | 'main
   'pagesmain/resume-view/resume-view': { packages: ['main'], network: 'all' },
 }
 
-/** Run-time titles: pages whose title comes from their query or their content. */
-export const RUNTIME_TITLES = {
-  channelFromQuery: [
-    'pages/zh_Jobs/JobsList2',
-    'pagesmain/indexjianzhi/indexjianzhi',
-    'pagesmain/indexrijie/indexrijie',
-    'pagesmain/indexjizhao/indexjizhao',
-  ],
-  deleteAccountDefault: '账号注销',
-} as const
+/** Titles that come from the query when a page loads or shows, in place of the table's. */
+const TITLE_FROM_QUERY_ON_SHOW = new Set([
+  'pages/zh_Jobs/JobsList2',
+  'pagesmain/indexjianzhi/indexjianzhi',
+  'pagesmain/indexrijie/indexrijie',
+  'pagesmain/indexjizhao/indexjizhao',
+])
+const DELETE_ACCOUNT_ROUTE = 'pages/center/delmyuser'
+
+/** The title a page starts with. */
+export function titleOnLoad(record: RouteRecord, query: Record<string, string>): string {
+  if (record.route === DELETE_ACCOUNT_ROUTE) return query.title || '账号注销'
+  return record.title
+}
+
+/** The title a page takes each time it shows, or null to keep the one it has. */
+export function titleOnShow(record: RouteRecord, query: Record<string, string>): string | null {
+  return TITLE_FROM_QUERY_ON_SHOW.has(record.route) && query.title ? query.title : null
+}

@@ -1,4 +1,5 @@
 import { getStorageSync, protectedStore, setStorageSync, failStorageReads } from '@/platform/storage'
+import { navigateTo, topRoute } from '@/platform/navigation'
 import { setPlatformForTests } from '@/platform/system'
 
 export interface TestHooks {
@@ -7,6 +8,9 @@ export interface TestHooks {
   getStorage(key: string): unknown
   failStorageReads(keys: string[]): void
   setPlatform(p: 'ios' | 'android' | 'web' | null): void
+  /** opens a page on top, as a tap on a link would */
+  open(url: string): void
+  topRoute(): string
   [extra: string]: unknown
 }
 
@@ -30,6 +34,8 @@ export function installTestHooks(extra: Record<string, unknown> = {}): void {
     getStorage: (key) => getStorageSync(key),
     failStorageReads,
     setPlatform: setPlatformForTests,
+    open: (url) => void navigateTo(url),
+    topRoute,
     ...extra,
   }
 }

@@ -42,8 +42,8 @@ export function bindHistory(): void {
   window.addEventListener('popstate', (ev) => {
     if (!syncingHistory) return
     const state = ev.state as Record<string, string> | null
-    if (state?.[HISTORY_KEY] === 'top') return
-    // The browser went back to our base entry: that is the back key.
+    // Only a return to our base entry is the back key; a new address is the hashchange's business.
+    if (state?.[HISTORY_KEY] !== 'base') return
     if (stack.back() === 'back') history.pushState({ [HISTORY_KEY]: 'top' }, '', hashOf(stack.top))
   })
   window.addEventListener('hashchange', () => {

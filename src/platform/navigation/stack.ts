@@ -1,6 +1,6 @@
 import { markRaw, ref, shallowReactive, shallowRef, type Component, type Ref } from 'vue'
 
-import { routeRecord, HOME_ROUTE, type RouteRecord } from '@/page-table'
+import { routeRecord, titleOnLoad, titleOnShow, HOME_ROUTE, type RouteRecord } from '@/page-table'
 
 import { buildUrl, parseUrl } from './url'
 
@@ -209,7 +209,7 @@ export class PageStack {
       route: record.route,
       query,
       record,
-      title: ref(record.title),
+      title: ref(titleOnLoad(record, query)),
       titleColor: ref(null),
       component: shallowRef(null),
       hooks: new Map(),
@@ -239,6 +239,8 @@ export class PageStack {
   private show(inst: PageInstance): void {
     if (!inst.mounted || inst.status === 'unloaded' || inst.status === 'shown') return
     inst.status = 'shown'
+    const title = titleOnShow(inst.record, inst.query)
+    if (title !== null) inst.title.value = title
     this.fire(inst, 'show')
     this.events.shown?.(inst)
   }

@@ -1,0 +1,74 @@
+// First run shows the guide; its buttons store the flag and land on the home tab; later starts skip it.
+import { HOME_ROUTE } from '../src/page-table'
+
+import { expect, test } from './fixtures'
+
+test.describe('launch page and guide', () => {
+  test('first start shows the three-slide guide without a title bar; "立即体验" lands on the home tab', async ({ page }) => {
+    await page.goto('/')
+    const launch = page.locator('section[data-route="pages/index/index"]')
+    await expect(launch).toBeVisible()
+    await expect(launch.locator('header.nav-bar')).toHaveCount(0)
+    await expect(launch.locator('[data-slide]')).toHaveCount(3)
+    await expect(launch.getByRole('button', { name: '跳过' }).first()).toBeVisible()
+
+    // swipe through to the last slide
+    const swipe = launch.locator('.launch-guide__swipe')
+    for (let i = 0; i < 2; i++) {
+      const box = (await swipe.boundingBox())!
+      await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2)
+      await page.mouse.down()
+      await page.mouse.move(box.x + 30, box.y + box.height / 2, { steps: 8 })
+      await page.mouse.up()
+      await page.waitForTimeout(700)
+    }
+    await launch.getByRole('button', { name: '立即体验' }).click()
+    await expect(page).toHaveURL(new RegExp(`#/${HOME_ROUTE}`))
+    await expect(page.locator(`section[data-route="${HOME_ROUTE}"]`)).toBeVisible()
+
+    await page.reload()
+    await expect(page).toHaveURL(new RegExp(`#/${HOME_ROUTE}`))
+    await expect(page.locator('section[data-route="pages/index/index"]')).toHaveCount(0)
+  })
+
+  test('"跳过" on the first slide also stores the flag', async ({ page }) => {
+    await page.goto('/')
+    await page.getByRole('button', { name: '跳过' }).first().click()
+    await expect(page.locator(`section[data-route="${HOME_ROUTE}"]`)).toBeVisible()
+    await page.goto('/#/pages/index/index')
+    await page.reload()
+    await expect(page).toHaveURL(new RegExp(`#/${HOME_ROUTE}`))
+  })
+
+  test('a failed storage read shows the guide once and stores the flag', async ({ page }) => {
+    await page.goto('/')
+    await page.waitForFunction(() => Boolean(window.__varnelo))
+    await page.evaluate(() => {
+      window.__varnelo!.failStorageReads(['launchFlag'])
+    })
+    // a relaunch at the launch page reads the flag again, and fails
+    await page.evaluate(() => {
+      location.hash = '#/pages/index/index?again=1'
+    })
+    await expect(page.getByRole('button', { name: '跳过' }).first()).toBeVisible()
+    await page.evaluate(() => window.__varnelo!.failStorageReads([]))
+    expect(await page.evaluate(() => window.__varnelo!.getStorage('launchFlag'))).toBe(true)
+  })
+
+  test('the browser back button and the address follow the stack', async ({ page }) => {
+    await page.goto('/')
+    await page.getByRole('button', { name: '跳过' }).first().click()
+    await page.evaluate(() => window.__varnelo!.open('/pagesmain/zh_Jobs/ShowOneJob?id=5'))
+    await expect(page).toHaveURL(/#\/pagesmain\/zh_Jobs\/ShowOneJob\?id=5$/)
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(`#/${HOME_ROUTE}$`))
+    expect(await page.evaluate(() => window.__varnelo!.topRoute())).toBe(HOME_ROUTE)
+
+    // an address opened directly relaunches there
+    await page.evaluate(() => {
+      location.hash = '#/pagesmain/zh_Jobs/jobfavorite'
+    })
+    await expect(page.locator('section[data-route="pagesmain/zh_Jobs/jobfavorite"]')).toBeVisible()
+    expect(await page.evaluate(() => window.__varnelo!.topRoute())).toBe('pagesmain/zh_Jobs/jobfavorite')
+  })
+})
