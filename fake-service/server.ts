@@ -172,13 +172,16 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     decorateReply: false,
     setHeaders: (reply) => {
       nosniff(reply)
-      reply.header('Content-Security-Policy', "default-src 'none'")
+      // Pictures only; the inline style is the browser's own viewer when a picture is opened alone.
+      reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'")
     },
   })
   const distDir = resolve(opts.distDir ?? process.env.VARNELO_DIST ?? 'dist')
   if (existsSync(join(distDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false, setHeaders: nosniff })
+    if (!existsSync(join(distDir, 'favicon.ico'))) app.get('/favicon.ico', async (_req, reply) => reply.code(204).send())
   } else {
+    app.get('/favicon.ico', async (_req, reply) => reply.code(204).send())
     app.get('/', async (_req, reply) =>
       reply.type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>Varnelo</title><p>应用尚未构建：请先运行 npm run build。</p>'))
   }

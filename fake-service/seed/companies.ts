@@ -8,7 +8,7 @@ import { streets } from './regions'
 
 /** The demo employer's certified company. */
 export const DEMO_COMPANY_ID = 1
-export const logoPath = (n: number): string => `pics/logo/${((n - 1) % 12) + 1}.png`
+export const logoPath = (n: number): string => `pics/static/logo/c${((n - 1) % 8) + 1}.png`
 
 const jitter = (rng: Rng, spread: number): number => (rng.next() - 0.5) * spread
 const round6 = (x: number): number => Math.round(x * 1e6) / 1e6
@@ -48,7 +48,7 @@ export function seedCompanies(rng: Rng, base: number, areas: Area[]): Company[] 
       fuli: rng.sample(welfare, rng.int(0, 4)).join(','),
       cimage: rng.chance(0.75) || Id === DEMO_COMPANY_ID ? logoPath(Id) : '',
       cimages: '',
-      zhizhaoimage: status === 0 ? '' : 'pics/static/licence.png',
+      zhizhaoimage: status === 0 ? '' : 'pics/licence.png',
       content: rng.pick(companyIntros),
       status,
       reason: status === -1 ? rng.pick(rejectReasons) : '',

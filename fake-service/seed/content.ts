@@ -6,9 +6,9 @@ import { DEMO_COMPANY_ID } from './companies'
 
 export function seedBanners(): Banner[] {
   return [
-    { id: 1, title: '春风行动 · 百企千岗招聘月', image: 'pics/static/banner/banner_01.png', article_id: 1, weigh: 3 },
-    { id: 2, title: '高校毕业生就业服务专场', image: 'pics/static/banner/banner_02.png', article_id: 2, weigh: 2 },
-    { id: 3, title: '兼职日结 安心上岗', image: 'pics/static/banner/banner_03.png', article_id: 0, weigh: 1 },
+    { id: 1, title: '春风行动 · 百企千岗招聘月', image: 'pics/static/banner/banner1.png', article_id: 1, weigh: 3 },
+    { id: 2, title: '高校毕业生就业服务专场', image: 'pics/static/banner/banner2.png', article_id: 2, weigh: 2 },
+    { id: 3, title: '兼职日结 安心上岗', image: 'pics/static/banner/banner3.png', article_id: 0, weigh: 1 },
   ]
 }
 
@@ -24,7 +24,7 @@ export function seedFairs(rng: Rng, base: number, companies: Company[]): Fair[] 
   return fairs.map(([title, address, offset], i) => ({
     Id: i + 1,
     title,
-    image: `pics/static/banner/banner_0${(i % 3) + 1}.png`,
+    image: `pics/static/fair/fair${(i % 3) + 1}.png`,
     address,
     starttime: `${day(offset)} 09:00`,
     endtime: `${day(offset)} 16:00`,
