@@ -1,0 +1,188 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+
+import { now } from '../lib'
+import { verifyPassword } from '../passwords'
+import { db, findProfile, findUser } from '../state'
+import { testServer } from '../testing'
+import { EMPLOYER_ID, NEW_EMPLOYER_ID, NO_ROLE_ID, SEEKER_ID } from '../seed'
+
+let app: FastifyInstance
+
+beforeAll(async () => {
+  app = await testServer()
+})
+afterAll(async () => {
+  await app.close()
+})
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' })
+})
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = any
+
+async function tokenFor(account: string | number): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/__test/session', payload: { account: String(account) } })
+  return res.json().data.userinfo.token
+}
+
+async function post(url: string, token: string | undefined, body: unknown = {}): Promise<{ code: number; msg: string; data: Loose }> {
+  const res = await app.inject({ method: 'POST', url, payload: body as object, headers: token ? { token } : {} })
+  return res.json()
+}
+
+async function get(url: string, token?: string): Promise<{ code: number; msg: string; data: Loose }> {
+  return (await app.inject({ method: 'GET', url, headers: token ? { token } : {} })).json()
+}
+
+function sentCode(mobile: string, event: string, code = '4321', age = 0): void {
+  db.smsLog.push({ mobile, event, code, createtime: now() - age })
+}
+
+describe('protected paths', () => {
+  it.each([
+    ['GET', '/addons/recruit/user/group?type=3'],
+    ['POST', '/addons/recruit/user/getprofile'],
+    ['POST', '/addons/recruit/Resume/get_my_resume'],
+    ['POST', '/addons/recruit/Resume/Edit_Resume_workstatus'],
+    ['POST', '/addons/recruit/Companyjob/get_my_company'],
+    ['POST', '/addons/recruit/my/sharepic'],
+    ['POST', '/addons/fastim/api.user/changemobile'],
+    ['POST', '/addons/fastim/api.user/resetpassword'],
+  ])('%s %s answers 401 without a session', async (method, url) => {
+    const res = await app.inject({ method: method as 'GET' | 'POST', url, payload: method === 'POST' ? {} : undefined })
+    expect(res.json().code).toBe(401)
+  })
+})
+
+describe('role choice', () => {
+  it('keeps the chosen role and answers the profile', async () => {
+    const token = await tokenFor(NO_ROLE_ID)
+    const reply = await get('/addons/recruit/user/group?type=2', token)
+    expect(reply.code).toBe(1)
+    expect(reply.data.userInfo).toMatchObject({ user_id: NO_ROLE_ID, group_id: 2 })
+    expect(findProfile(NO_ROLE_ID)!.group_id).toBe(2)
+    // and back to seeker
+    expect((await get('/addons/recruit/user/group?type=3', token)).data.userInfo.group_id).toBe(3)
+  })
+
+  it.each(['', '0', '1', '5', 'admin'])('refuses the type %j and keeps the role', async (type) => {
+    const token = await tokenFor(NO_ROLE_ID)
+    const reply = await get(`/addons/recruit/user/group?type=${type}`, token)
+    expect(reply.code).toBe(0)
+    expect(findProfile(NO_ROLE_ID)!.group_id).toBe(0)
+  })
+})
+
+describe('profile and counters', () => {
+  it('answers the profile of the token, with the six counters', async () => {
+    const reply = await post('/addons/recruit/user/getprofile', await tokenFor('seeker'), { user_id: EMPLOYER_ID })
+    expect(reply.code).toBe(1)
+    expect(reply.data.userInfo).toMatchObject({ user_id: SEEKER_ID, group_id: 3 })
+    for (const key of ['sessioncount', 'deliverycount', 'viewcount', 'favoritecount', 'mianshicount', 'ruzhicount']) {
+      expect(typeof reply.data[key], key).toBe('number')
+    }
+    expect(reply.data.deliverycount).toBe(db.deliveries.filter((d) => d.user_id === SEEKER_ID).length)
+    expect(reply.data.deliverycount).toBeGreaterThan(0)
+  })
+})
+
+describe('own résumé and company', () => {
+  it.each([
+    ['the seeker has a résumé', 'seeker', '/addons/recruit/Resume/get_my_resume', 1],
+    ['the employer has none', 'employer', '/addons/recruit/Resume/get_my_resume', 0],
+    ['the employer has a company', 'employer', '/addons/recruit/Companyjob/get_my_company', 1],
+    ['a new employer has none', NEW_EMPLOYER_ID, '/addons/recruit/Companyjob/get_my_company', 0],
+  ])('%s', async (_label, account, url, code) => {
+    const reply = await post(url, await tokenFor(account))
+    expect(reply.code).toBe(code)
+    if (code === 1) expect(reply.data.user_id).toBe(account === 'seeker' ? SEEKER_ID : EMPLOYER_ID)
+  })
+
+  it('changes the work status to one of the three, and nothing else', async () => {
+    const token = await tokenFor('seeker')
+    expect((await post('/addons/recruit/Resume/Edit_Resume_workstatus', token, { workstatus: '<b>x</b>' })).code).toBe(0)
+    expect((await post('/addons/recruit/Resume/Edit_Resume_workstatus', token, { workstatus: '在职-看看新机会' })).code).toBe(1)
+    expect((await post('/addons/recruit/Resume/get_my_resume', token)).data.workstatus).toBe('在职-看看新机会')
+  })
+})
+
+describe('share poster', () => {
+  it('draws the poster at an address that does not name the user, with the nickname as text', async () => {
+    findProfile(SEEKER_ID)!.nickname = '<script>alert(1)</script>'
+    const reply = await post('/addons/recruit/my/sharepic', await tokenFor('seeker'))
+    expect(reply.code).toBe(1)
+    const [address] = reply.data.pic as string[]
+    const path = new URL(address).pathname
+    expect(path).toMatch(/^\/addons\/recruit\/my\/sharepic\/[0-9a-f]{24}\.svg$/)
+    const res = await app.inject({ method: 'GET', url: path })
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(res.body).toContain('&lt;script&gt;')
+    expect(res.body).not.toContain('<script')
+    expect((await app.inject({ method: 'GET', url: '/addons/recruit/my/sharepic/1.svg' })).statusCode).toBe(404)
+  })
+})
+
+describe('mobile change', () => {
+  const url = '/addons/fastim/api.user/changemobile'
+
+  it.each([
+    ['a number of three digits', '123', '4321', '手机号格式不正确'],
+    ['a number bound to another account', '13800138002', '4321', '该手机号已被绑定'],
+    ['the own number', '13800138001', '4321', '该手机号已被绑定'],
+    ['a wrong code', '13912345678', '9999', '验证码不正确'],
+  ])('refuses %s', async (_label, mobile, captcha, msg) => {
+    sentCode(mobile, 'register')
+    const reply = await post(url, await tokenFor('seeker'), { mobile, captcha })
+    expect(reply).toMatchObject({ code: 0, msg })
+    expect(findUser(SEEKER_ID)!.mobile).toBe('13800138001')
+  })
+
+  it('refuses a code sent for another event or gone stale', async () => {
+    const token = await tokenFor('seeker')
+    sentCode('13912345678', 'login')
+    expect((await post(url, token, { mobile: '13912345678', captcha: '4321' })).code).toBe(0)
+    sentCode('13912345678', 'register', '4321', 11 * 60)
+    expect((await post(url, token, { mobile: '13912345678', captcha: '4321' })).code).toBe(0)
+  })
+
+  it('binds the new number to the signed-in account, once per code', async () => {
+    const token = await tokenFor('seeker')
+    sentCode('13912345678', 'register')
+    expect((await post(url, token, { mobile: '13912345678', captcha: '4321', user_id: EMPLOYER_ID })).code).toBe(1)
+    expect(findUser(SEEKER_ID)!.mobile).toBe('13912345678')
+    expect((await post('/addons/recruit/user/getprofile', token)).data.userInfo.mobile).toBe('13912345678')
+    expect(findUser(EMPLOYER_ID)!.mobile).toBe('13800138002')
+    expect((await post(url, await tokenFor('employer'), { mobile: '13912345679', captcha: '4321' })).code).toBe(0)
+  })
+})
+
+describe('password change', () => {
+  const url = '/addons/fastim/api.user/resetpassword'
+  const good = { mobile: '13800138001', captcha: '4321', password: 'NewPass1', rePassword: 'NewPass1' }
+
+  it.each([
+    ['another account\'s number', { mobile: '13800138002' }, '手机号与当前账号绑定的手机号不一致'],
+    ['a short password', { password: '12345', rePassword: '12345' }, '密码长度须为6到30位'],
+    ['a repeat that differs', { rePassword: 'NewPass2' }, '两次输入的密码不相等'],
+    ['a wrong code', { captcha: '1111' }, '验证码不正确'],
+  ])('refuses %s and keeps the password', async (_label, change, msg) => {
+    sentCode('13800138001', 'changepwd')
+    sentCode('13800138002', 'changepwd')
+    const reply = await post(url, await tokenFor('seeker'), { ...good, ...change })
+    expect(reply).toMatchObject({ code: 0, msg })
+    expect(verifyPassword('Seeker123', findUser(SEEKER_ID)!.password)).toBe(true)
+  })
+
+  it('sets the new password, keeps this session and ends the others', async () => {
+    const other = await tokenFor('seeker')
+    const token = await tokenFor('seeker')
+    sentCode('13800138001', 'changepwd')
+    expect((await post(url, token, good)).code).toBe(1)
+    expect(verifyPassword('NewPass1', findUser(SEEKER_ID)!.password)).toBe(true)
+    expect((await post('/addons/recruit/user/getprofile', token)).code).toBe(1)
+    expect((await post('/addons/recruit/user/getprofile', other)).code).toBe(401)
+  })
+})
