@@ -1,0 +1,269 @@
+// One job as its detail page sees it, the viewer's standing for it, deliveries and part-time sign-ups, the
+// favourite jobs, the publisher's close and republish, and the two IM commands the job detail sends.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+
+import type { FavouriteJobRow, JobDetail, JobStat } from '../../src/api/job-detail'
+import { registerImCommand, type ImAnswer, type ImCommand } from '../im'
+import { actingUser, currentUser, fail, input, now, ok, paged, requireUser, sameId, serviceOrigin, type ServiceContext } from '../lib'
+import { db, findImUser, findProfile, findResumeOf, findUser, nextId, onReset } from '../state'
+import type { Account, Company, Delivery, Job } from '../types'
+
+export const FAVOURITE_PAGE_BLOCK = 20
+
+export const TEXTS = {
+  noJob: '职位不存在',
+  closed: '该职位已下架，暂不能投递',
+  notSeeker: '只有求职者可以投递简历',
+  noResume: '请先完善您的简历',
+  duplicate: '您已投递过该职位',
+  duplicateSignUp: '您已报名该兼职',
+  notPublisher: '无权操作该职位',
+  favouriteAdded: '收藏成功',
+  favouriteRemoved: '已取消收藏',
+  closedOk: '职位已下架',
+  openedOk: '职位已发布',
+  noPeer: '用户不存在',
+  selfChat: '不能和自己聊天',
+  noDelivery: '没有找到这次投递',
+} as const
+
+// ---------------------------------------------------------------------------------------------
+// Chat sessions and the IM log
+
+/** A one-to-one chat between two IM accounts; the chat page opens it by `id`. */
+export interface ChatSession {
+  id: number
+  /** The two IM account ids, smaller first. */
+  members: [number, number]
+  createtime: number
+  updatetime: number
+}
+
+/** One IM command as it arrived at this module (test builds read it through /__test/im-log). */
+export interface ImLogEntry {
+  seq: number
+  time: number
+  c: string
+  a: string
+  /** The account that sent it, from the connection's session. */
+  user_id: number
+  data: Record<string, unknown>
+  /** The answer's code: 1 accepted, 0 refused. */
+  code: number
+}
+
+const chatSessions: ChatSession[] = []
+const imLog: ImLogEntry[] = []
+const IM_LOG_LIMIT = 500
+
+onReset(() => {
+  chatSessions.splice(0)
+  imLog.splice(0)
+})
+
+/** The chat between two IM accounts, opened on first use. */
+export function chatSessionBetween(a: number, b: number): ChatSession {
+  const members: [number, number] = a < b ? [a, b] : [b, a]
+  const found = chatSessions.find((s) => s.members[0] === members[0] && s.members[1] === members[1])
+  if (found) return found
+  const session: ChatSession = { id: nextId(chatSessions), members, createtime: now(), updatetime: now() }
+  chatSessions.push(session)
+  return session
+}
+
+function logCommand(cmd: ImCommand, code: number): void {
+  imLog.push({ seq: cmd.seq, time: Date.now(), c: cmd.c, a: cmd.a, user_id: cmd.user.id, data: { ...cmd.data }, code })
+  if (imLog.length > IM_LOG_LIMIT) imLog.splice(0, imLog.length - IM_LOG_LIMIT)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Records
+
+const findJob = (id: unknown): Job | undefined => db.jobs.find((j) => sameId(j.Id, id))
+const companyOf = (job: Job): Company | undefined => db.companies.find((c) => c.Id === job.c_id)
+const isSeeker = (user: Account): boolean => findProfile(user.id)?.group_id === 3
+
+const absolute = (req: FastifyRequest, path: string): string =>
+  path === '' || /^https?:\/\//.test(path) ? path : `${serviceOrigin(req)}${path.replace(/^\/+/, '')}`
+
+function embeddedCompany(company: Company | undefined): NonNullable<JobDetail['recruitcompany']> | null {
+  if (!company) return null
+  // the public side only: never the contact person, the phone or the licence
+  return {
+    Id: company.Id,
+    name: company.name,
+    cimage: company.cimage,
+    guimo: company.guimo,
+    hangye: company.hangye,
+    xinzhi_text: company.xinzhi_text,
+    fuli: company.fuli,
+  }
+}
+
+function isFavourite(viewer: Account | null, job: Job): boolean {
+  return !!viewer && db.favourites.some((f) => f.user_id === viewer.id && f.job_id === job.Id)
+}
+
+/** The job as `get_c_job` answers it, with the display texts the service computes. */
+export function jobDetailRecord(req: FastifyRequest, job: Job, viewer: Account | null): JobDetail {
+  const company = companyOf(job)
+  const area = db.areas.find((a) => a.id === job.city_id)
+  const applicants = db.deliveries.filter((d) => d.job_id === job.Id)
+  const publisherIm = findImUser(job.user_id)
+  return {
+    ...job,
+    XinZhiname: company?.xinzhi_text ?? '',
+    recruitopencity: area ? { id: area.id, city: area.name } : null,
+    recruitcompany: embeddedCompany(company),
+    fastimuser: publisherIm ? { id: publisherIm.id, nickname: publisherIm.nickname, avatar: publisherIm.avatar } : null,
+    isshoucang: isFavourite(viewer, job),
+    entryCount: applicants.length,
+    users: applicants.slice(0, 20).map((d) => ({ logo: absolute(req, findUser(d.user_id)?.avatar ?? '') })),
+  }
+}
+
+function favouriteRow(job: Job): FavouriteJobRow {
+  const publisher = findProfile(job.user_id)
+  return {
+    ...job,
+    recruitcompany: embeddedCompany(companyOf(job)),
+    userinfo: publisher ? { avatar: publisher.avatar, nickname: publisher.nickname } : null,
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// IM commands
+
+function openSession(cmd: ImCommand): ImAnswer {
+  const peer = db.imUsers.find((u) => sameId(u.id, cmd.data.id))
+  if (!peer) return { kind: 'openSession', code: 0, msg: TEXTS.noPeer }
+  if (peer.id === cmd.imUser.id) return { kind: 'openSession', code: 0, msg: TEXTS.selfChat }
+  const session = chatSessionBetween(cmd.imUser.id, peer.id)
+  return {
+    kind: 'openSession',
+    data: { id: session.id, type: 'user', user: { id: peer.id, nickname: peer.nickname, avatar: peer.avatar } },
+  }
+}
+
+/** Tells the publisher's side of a delivery; only for a delivery the sender really made, to that job's publisher. */
+function openSessionSendresume(cmd: ImCommand): ImAnswer {
+  const job = findJob(cmd.data.jobid)
+  const delivery = job ? db.deliveries.find((d) => d.user_id === cmd.user.id && d.job_id === job.Id) : undefined
+  const publisherIm = job ? findImUser(job.user_id) : undefined
+  if (!job || !delivery || !publisherIm || !sameId(publisherIm.id, cmd.data.id)) {
+    return { kind: 'openSessionSendresume', code: 0, msg: TEXTS.noDelivery }
+  }
+  const session = chatSessionBetween(cmd.imUser.id, publisherIm.id)
+  session.updatetime = now()
+  return { kind: 'openSessionSendresume', data: { id: session.id, jobid: job.Id, delivery_id: delivery.id } }
+}
+
+function logged(handler: (cmd: ImCommand) => ImAnswer): (cmd: ImCommand) => ImAnswer {
+  return (cmd) => {
+    const answer = handler(cmd)
+    logCommand(cmd, answer.code ?? 1)
+    return answer
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export default async function (app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  registerImCommand('Message', 'openSession', logged(openSession))
+  registerImCommand('Message', 'openSessionSendresume', logged(openSessionSendresume))
+
+  // Public: visitors see jobs too. The publisher also sees a closed one (the job form loads it here).
+  app.post('/addons/recruit/Companyjob/get_c_job', async (req) => {
+    const job = findJob(input(req).id)
+    if (!job) return fail(TEXTS.noJob)
+    return ok(jobDetailRecord(req, job, currentUser(req)))
+  })
+
+  // Public as well: a visitor has no résumé and no delivery, which is an answer, not a refusal.
+  app.post('/addons/recruit/my/Job_re_stat', async (req) => {
+    const user = currentUser(req)
+    const job = findJob(input(req).id)
+    const stat: JobStat = { ResumeNum: 0, red_D: null }
+    if (user) {
+      stat.ResumeNum = db.resumes.filter((r) => r.user_id === user.id).length
+      const delivery = job && db.deliveries.find((d) => d.user_id === user.id && d.job_id === job.Id)
+      stat.red_D = delivery ? { ...delivery } : null
+    }
+    return ok(stat)
+  })
+
+  app.post('/addons/recruit/my/add_resume_resumedelivery', { preHandler: requireUser }, async (req) => {
+    const user = actingUser(req)
+    if (!isSeeker(user)) return fail(TEXTS.notSeeker)
+    const resume = findResumeOf(user.id)
+    if (!resume) return fail(TEXTS.noResume)
+    const job = findJob(input(req).id)
+    const company = job ? companyOf(job) : undefined
+    if (!job || !company) return fail(TEXTS.noJob)
+    if (job.status !== 1) return fail(TEXTS.closed)
+    if (db.deliveries.some((d) => d.user_id === user.id && d.job_id === job.Id)) {
+      return fail(job.worktype === '兼职' ? TEXTS.duplicateSignUp : TEXTS.duplicate)
+    }
+    // the names shown in the lists come from the job and its company, whatever the body says
+    const delivery: Delivery = {
+      id: nextId(db.deliveries),
+      user_id: user.id,
+      re_id: resume.id,
+      job_id: job.Id,
+      c_id: job.c_id,
+      com_user_id: job.user_id,
+      com_name: company.name,
+      job_name: job.name,
+      status: 0,
+      createtime: now(),
+    }
+    db.deliveries.push(delivery)
+    return ok(delivery, job.worktype === '兼职' ? '报名成功' : '投递成功')
+  })
+
+  app.post('/addons/recruit/my/addjobfavorite', { preHandler: requireUser }, async (req) => {
+    const user = actingUser(req)
+    const job = findJob(input(req).id)
+    if (!job) return fail(TEXTS.noJob)
+    const at = db.favourites.findIndex((f) => f.user_id === user.id && f.job_id === job.Id)
+    if (at >= 0) {
+      db.favourites.splice(at, 1)
+      return ok({ isshoucang: false }, TEXTS.favouriteRemoved)
+    }
+    db.favourites.push({ id: nextId(db.favourites), user_id: user.id, job_id: job.Id, createtime: now() })
+    return ok({ isshoucang: true }, TEXTS.favouriteAdded)
+  })
+
+  app.post('/addons/recruit/my/My_jobfavorite', { preHandler: requireUser }, async (req) => {
+    const user = actingUser(req)
+    const b = input(req)
+    const rows = db.favourites
+      .filter((f) => f.user_id === user.id)
+      .sort((x, y) => y.createtime - x.createtime || y.id - x.id)
+      .map((f) => findJob(f.job_id))
+      .filter((j): j is Job => !!j)
+      .map(favouriteRow)
+    return ok(paged(rows, b.page, b.page_block, FAVOURITE_PAGE_BLOCK))
+  })
+
+  const setStatus = (status: 0 | 1, done: string) => async (req: FastifyRequest) => {
+    const user = actingUser(req)
+    const job = findJob(input(req).id)
+    if (!job) return fail(TEXTS.noJob)
+    if (job.user_id !== user.id) return fail(TEXTS.notPublisher, 403)
+    job.status = status
+    job.updatetime = now()
+    return ok(null, done)
+  }
+  app.post('/addons/recruit/Companyjob/closejob', { preHandler: requireUser }, setStatus(0, TEXTS.closedOk))
+  app.post('/addons/recruit/Companyjob/openjob', { preHandler: requireUser }, setStatus(1, TEXTS.openedOk))
+
+  if (ctx.testMode) {
+    // what arrived over IM at this module's commands, oldest first
+    app.get('/__test/im-log', async (req) => {
+      const q = (req.query ?? {}) as Record<string, unknown>
+      const a = typeof q.a === 'string' ? q.a : ''
+      return ok(imLog.filter((e) => !a || e.a === a))
+    })
+  }
+}
