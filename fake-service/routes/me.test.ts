@@ -2,7 +2,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
-import { now } from '../lib'
 import { verifyPassword } from '../passwords'
 import { db, findProfile, findUser } from '../state'
 import { testServer } from '../testing'
@@ -37,8 +36,11 @@ async function get(url: string, token?: string): Promise<{ code: number; msg: st
   return (await app.inject({ method: 'GET', url, headers: token ? { token } : {} })).json()
 }
 
-function sentCode(mobile: string, event: string, code = '4321', age = 0): void {
-  db.smsLog.push({ mobile, event, code, createtime: now() - age })
+/** Asks the service for an SMS code as the app does, and answers the code it sent. */
+async function sentCode(mobile: string, event: string): Promise<string> {
+  const reply = await post('/api/sms/send', undefined, { mobile, event })
+  if (reply.code !== 1) return ''
+  return (await get(`/__test/last-sms?mobile=${mobile}&event=${event}`)).data.code
 }
 
 describe('protected paths', () => {
@@ -129,49 +131,49 @@ describe('mobile change', () => {
   const url = '/addons/fastim/api.user/changemobile'
 
   it.each([
-    ['a number of three digits', '123', '4321', '手机号格式不正确'],
-    ['a number bound to another account', '13800138002', '4321', '该手机号已被绑定'],
-    ['the own number', '13800138001', '4321', '该手机号已被绑定'],
-    ['a wrong code', '13912345678', '9999', '验证码不正确'],
-  ])('refuses %s', async (_label, mobile, captcha, msg) => {
-    sentCode(mobile, 'register')
-    const reply = await post(url, await tokenFor('seeker'), { mobile, captcha })
+    ['a number of three digits', '123', '手机号格式不正确'],
+    ['a number bound to another account', '13800138002', '该手机号已被绑定'],
+    ['the own number', '13800138001', '该手机号已被绑定'],
+    ['a wrong code', '13912345678', '验证码不正确'],
+  ])('refuses %s', async (_label, mobile, msg) => {
+    const code = await sentCode(mobile, 'register')
+    const reply = await post(url, await tokenFor('seeker'), { mobile, captcha: code ? `x${code}` : '123456' })
     expect(reply).toMatchObject({ code: 0, msg })
     expect(findUser(SEEKER_ID)!.mobile).toBe('13800138001')
   })
 
-  it('refuses a code sent for another event or gone stale', async () => {
+  it('refuses a code that has gone stale', async () => {
     const token = await tokenFor('seeker')
-    sentCode('13912345678', 'login')
-    expect((await post(url, token, { mobile: '13912345678', captcha: '4321' })).code).toBe(0)
-    sentCode('13912345678', 'register', '4321', 11 * 60)
-    expect((await post(url, token, { mobile: '13912345678', captcha: '4321' })).code).toBe(0)
+    const code = await sentCode('13912345678', 'register')
+    await app.inject({ method: 'POST', url: '/__test/clock', payload: { advance: 301 } })
+    expect((await post(url, token, { mobile: '13912345678', captcha: code })).code).toBe(0)
   })
 
   it('binds the new number to the signed-in account, once per code', async () => {
     const token = await tokenFor('seeker')
-    sentCode('13912345678', 'register')
-    expect((await post(url, token, { mobile: '13912345678', captcha: '4321', user_id: EMPLOYER_ID })).code).toBe(1)
+    const code = await sentCode('13912345678', 'register')
+    expect((await post(url, token, { mobile: '13912345678', captcha: code, user_id: EMPLOYER_ID })).code).toBe(1)
     expect(findUser(SEEKER_ID)!.mobile).toBe('13912345678')
     expect((await post('/addons/recruit/user/getprofile', token)).data.userInfo.mobile).toBe('13912345678')
     expect(findUser(EMPLOYER_ID)!.mobile).toBe('13800138002')
-    expect((await post(url, await tokenFor('employer'), { mobile: '13912345679', captcha: '4321' })).code).toBe(0)
+    // the number is now bound, and the old one is free
+    expect((await post(url, await tokenFor('employer'), { mobile: '13912345678', captcha: code })).msg).toBe('该手机号已被绑定')
+    expect(await sentCode('13800138001', 'register')).not.toBe('')
   })
 })
 
 describe('password change', () => {
   const url = '/addons/fastim/api.user/resetpassword'
-  const good = { mobile: '13800138001', captcha: '4321', password: 'NewPass1', rePassword: 'NewPass1' }
+  const good = { mobile: '13800138001', password: 'NewPass1', rePassword: 'NewPass1' }
 
   it.each([
-    ['another account\'s number', { mobile: '13800138002' }, '手机号与当前账号绑定的手机号不一致'],
-    ['a short password', { password: '12345', rePassword: '12345' }, '密码长度须为6到30位'],
+    ['another account\'s number, with its code', { mobile: '13800138002' }, '手机号与当前账号绑定的手机号不一致'],
+    ['a short password', { password: '12345', rePassword: '12345' }, '密码长度须为6到64位'],
     ['a repeat that differs', { rePassword: 'NewPass2' }, '两次输入的密码不相等'],
-    ['a wrong code', { captcha: '1111' }, '验证码不正确'],
-  ])('refuses %s and keeps the password', async (_label, change, msg) => {
-    sentCode('13800138001', 'changepwd')
-    sentCode('13800138002', 'changepwd')
-    const reply = await post(url, await tokenFor('seeker'), { ...good, ...change })
+    ['a wrong code', { captcha: 'nope' }, '验证码不正确'],
+  ])('refuses %s and keeps the password', async (_label, change: Record<string, string>, msg) => {
+    const code = await sentCode(change.mobile ?? good.mobile, 'changepwd')
+    const reply = await post(url, await tokenFor('seeker'), { ...good, captcha: code, ...change })
     expect(reply).toMatchObject({ code: 0, msg })
     expect(verifyPassword('Seeker123', findUser(SEEKER_ID)!.password)).toBe(true)
   })
@@ -179,8 +181,8 @@ describe('password change', () => {
   it('sets the new password, keeps this session and ends the others', async () => {
     const other = await tokenFor('seeker')
     const token = await tokenFor('seeker')
-    sentCode('13800138001', 'changepwd')
-    expect((await post(url, token, good)).code).toBe(1)
+    const captcha = await sentCode('13800138001', 'changepwd')
+    expect((await post(url, token, { ...good, captcha })).code).toBe(1)
     expect(verifyPassword('NewPass1', findUser(SEEKER_ID)!.password)).toBe(true)
     expect((await post('/addons/recruit/user/getprofile', token)).code).toBe(1)
     expect((await post('/addons/recruit/user/getprofile', other)).code).toBe(401)

@@ -9,33 +9,14 @@ import { actingUser, endSessions, fail, input, now, ok, profileRecord, requireUs
 import { hashPassword } from '../passwords'
 import { db, findCompanyOf, findProfile, findResumeOf, onReset } from '../state'
 
+import { accountOfMobile, isMobile, PASSWORD_MAX, PASSWORD_MIN, takeSmsCode } from './accounts'
+
 /** The three work statuses a résumé can carry. */
 export const WORK_STATUSES = ['离职-正在找工作', '在职-看看新机会', '在职-正在找工作'] as const
-
-const MOBILE = /^1[3-9]\d{9}$/
-/** How long an SMS code may be used after it was sent. */
-const SMS_CODE_LIFETIME = 10 * 60
 
 /** The poster key of each user, so a poster address cannot be guessed from a user id. */
 const posterKeys = new Map<number, string>()
 onReset(() => posterKeys.clear())
-
-/**
- * Takes the code sent to `mobile` for `event` when it matches and is still fresh; a code is used once.
- * Answers whether it matched.
- */
-function takeSmsCode(mobile: string, event: string, code: string): boolean {
-  if (!code) return false
-  for (let i = db.smsLog.length - 1; i >= 0; i--) {
-    const sent = db.smsLog[i]
-    if (sent.mobile !== mobile || sent.event !== event) continue
-    // Only the newest code of a number and event counts.
-    if (sent.code !== code || now() - sent.createtime > SMS_CODE_LIFETIME) return false
-    db.smsLog.splice(i, 1)
-    return true
-  }
-  return false
-}
 
 /** The six counters of the me tab, for one user. */
 export function profileCounters(userId: number): Record<string, number> {
@@ -200,10 +181,11 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
     const mobile = toStr(b.mobile)
     const captcha = toStr(b.captcha)
     if (!mobile) return fail('请输入手机号')
-    if (!MOBILE.test(mobile)) return fail('手机号格式不正确')
+    if (!isMobile(mobile)) return fail('手机号格式不正确')
     if (!captcha) return fail('请输入验证码')
-    if (db.users.some((u) => u.mobile === mobile)) return fail('该手机号已被绑定')
-    if (!takeSmsCode(mobile, 'register', captcha)) return fail('验证码不正确')
+    if (accountOfMobile(mobile)) return fail('该手机号已被绑定')
+    const check = takeSmsCode(mobile, 'register', captcha)
+    if (check !== true) return fail(check)
     user.mobile = mobile
     const profile = findProfile(user.id)
     if (profile) {
@@ -225,9 +207,10 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
     if (!mobile) return fail('请输入手机号')
     if (mobile !== user.mobile) return fail('手机号与当前账号绑定的手机号不一致')
     if (!captcha) return fail('请输入验证码')
-    if (password.length < 6 || password.length > 30) return fail('密码长度须为6到30位')
+    if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) return fail(`密码长度须为${PASSWORD_MIN}到${PASSWORD_MAX}位`)
     if (password !== rePassword) return fail('两次输入的密码不相等')
-    if (!takeSmsCode(mobile, 'changepwd', captcha)) return fail('验证码不正确')
+    const check = takeSmsCode(mobile, 'changepwd', captcha)
+    if (check !== true) return fail(check)
     user.password = hashPassword(password)
     const current = tokenOf(req)
     for (const [token, session] of db.sessions) if (session.user_id === user.id && token !== current) endSessions(user.id, token)
