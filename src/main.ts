@@ -4,29 +4,57 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import './styles/app.css'
 
+// Loading the store reads the stored profile and `lifeData` at once, so the role's tab bar is fixed
+// before any page exists.
+import { $storage, installStorage, installStore, installStoreMixin } from './store'
 import App from './App.vue'
+import { getApp, onLaunch, onShow } from './app-shell'
 import { goPage } from './common/fa.mixin'
+import { installRequestLayer } from './common/http.interceptor'
 import { $util } from './common/util'
 import { baseUrl } from './config'
+import { ws } from './im'
+import { startApp } from './platform/app-lifecycle'
 import { bindHistory, initialUrl, reLaunch } from './platform/navigation'
+import { setOnlineForTests } from './platform/network'
+import { badgeNumber, emitPushClick, emitPushReceive, localNotifications, type PushMessage } from './platform/push'
 import { protectedStore } from './platform/storage'
 import { getSystemInfoSync } from './platform/system'
 import { installTestHooks } from './platform/test-hooks'
+import { installUiKit } from './platform/ui-kit'
 
 async function start(): Promise<void> {
   // Credentials come out of the protected store before any page reads the session.
   await protectedStore.init()
 
-  const statusBarHeight = getSystemInfoSync().statusBarHeight
   const app = createApp(App)
-  app.config.globalProperties.$util = $util
-  app.config.globalProperties.statusBarHeight = statusBarHeight
-  app.config.globalProperties.baseUrl = baseUrl
-  app.config.globalProperties.goPage = goPage
+  const globals = app.config.globalProperties
+  globals.statusBarHeight = getSystemInfoSync().statusBarHeight
+  globals.$util = $util
+  globals.baseUrl = baseUrl
+  installUiKit(app)
+  installStore(app)
+  installStoreMixin(app)
+  installStorage(app)
+  globals.getApp = getApp
+  globals.goPage = goPage
+  installRequestLayer(app)
+  ws.that = app
+  globals.ws = ws
 
-  installTestHooks()
+  installTestHooks({
+    pushClick: (payload: unknown) => emitPushClick({ payload }),
+    pushReceive: (msg: PushMessage) => emitPushReceive(msg),
+    setOnline: (online: boolean) => setOnlineForTests(online),
+    localNotifications,
+    badge: badgeNumber,
+    imState: () => ({ socketOpen: ws.socketOpen, ready: !!ws.initializeData, messageReady: typeof ws.messageReady === 'function' }),
+    changeList: () => $storage.changeList(),
+  })
   reLaunch(initialUrl())
   app.mount('#app')
+  // The launch hook, then the show hook; afterwards show and hide follow the document's visibility.
+  startApp({ onLaunch, onShow })
   bindHistory()
 }
 

@@ -1,47 +1,49 @@
 /**
- * The IM client `ws`. (First cut: members only; the connection arrives with the shell work.)
+ * The app's IM client `ws`, wired to the page stack, storage, the network status and the tab bar.
+ * Pages hand it a reactive object of the fields it may write:
+ *
+ *   const page = reactive({ commonTips: '', info: {} })
+ *   onShow(() => { ws.checkNetwork(page); ws.pageFun(() => ws.send({ c: 'User', a: 'center', data }), page) })
  */
-export interface ImCommand {
-  c: 'User' | 'Message' | 'ImBase'
-  a: string
-  data?: Record<string, unknown>
+import { imBase, imUrl } from '@/config'
+import { LOGIN_ROUTE, routeRecord } from '@/page-table'
+import { isOnline } from '@/platform/network'
+import { navigateTo, reLaunch, stack, topRoute } from '@/platform/navigation'
+import { readOr, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import { setTabarList } from '@/store'
+
+import { ImClient } from './client'
+import type { SocketLike } from './types'
+
+export { ImClient, OFFLINE_TIP } from './client'
+export { defineAnswerKind, answerKinds, isSessionId, CHAT_ROUTE } from './answers'
+export type { AnswerKind, AnswerContext } from './answers'
+export type { ImAnswer, ImCommand, ImPage, InitializeData, PageRefresh, SocketLike } from './types'
+
+function hasSession(): boolean {
+  const record = readOr<unknown>('userinfo', '')
+  return typeof record === 'object' && record !== null && typeof (record as { token?: unknown }).token === 'string' && (record as { token: string }).token !== ''
 }
 
-/** A page as the IM client sees it: the fields it may write. */
-export type ImPage = Record<string, unknown>
-
-export const ws = {
-  socketOpen: false,
-  socketTask: null as { close: () => void } | null,
-  captchaId: '',
-  userPlatform: '' as string,
-  initializeData: null as null | { config?: Record<string, unknown>; [k: string]: unknown },
-  pageRefresh: {
-    message: false,
-    sessionInfo: false,
-    noticeSessionInfo: false,
-    addressList: false,
-    chatSetting: false,
-    addContact: false,
+export const ws = new ImClient({
+  url: imUrl,
+  base: imBase,
+  createSocket: (url) => new WebSocket(url) as unknown as SocketLike,
+  currentOwner: () => stack.top,
+  isOnline,
+  hasSession,
+  storageSet: setStorageSync,
+  storageRemove: removeStorageSync,
+  toast: (text, success) => showToast({ title: text, icon: success ? 'success' : 'none' }),
+  navigateTo: (url) => {
+    navigateTo(url)
   },
-  messageReady: null as null | (() => void),
-  showMsgCallback: null as null | (() => void),
-  init(token: string, authToken: string): void {
-    void token
-    void authToken
+  showSignIn: () => {
+    if (topRoute() !== LOGIN_ROUTE) reLaunch(`/${LOGIN_ROUTE}`)
   },
-  logout(): void {},
-  pushCid(action: 'logout'): void {
-    void action
+  unreadChanged: () => {
+    // The badge follows at once while a tab page shows; other pages get it at the next tab show.
+    if (routeRecord(topRoute())?.isTabBar) setTabarList()
   },
-  checkNetwork(page?: { commonTips: string }): void {
-    if (page) page.commonTips = ''
-  },
-  pageFun(fn: (() => void) | null, page: ImPage): void {
-    void page
-    fn?.()
-  },
-  send(command: ImCommand): void {
-    void command
-  },
-}
+})

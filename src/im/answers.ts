@@ -1,0 +1,130 @@
+/**
+ * Answer kinds: what the client does with each kind of answer the IM service sends. A kind declares the page
+ * fields it may write; the client writes only those, and only where the receiving page has them. Modules
+ * that bring new commands add their kinds with `defineAnswerKind`.
+ */
+import type { ImAnswer, ImPage } from './types'
+
+/** What a kind's side effects may reach. */
+export interface AnswerContext {
+  toast(text: string, success?: boolean): void
+  navigateTo(url: string): void
+  /** stores the unread count under `dotcount` and lets the tab bar redraw */
+  setUnread(count: number): void
+  /** runs `showMsgCallback` once (on success) and forgets it */
+  takeShowMsgCallback(run: boolean): void
+  logout(): void
+  imgUrl(path: unknown): string
+}
+
+export interface AnswerKind {
+  /** the page fields this kind may write */
+  fields: readonly string[]
+  /** the values of the declared fields, built from the answer; other keys are ignored */
+  write?(answer: ImAnswer, page: ImPage & Record<string, unknown>, ctx: AnswerContext): Record<string, unknown>
+  /** for session-scoped answers: false keeps the answer away from this page */
+  accepts?(answer: ImAnswer, page: ImPage & Record<string, unknown>): boolean
+  /** work beyond the page's fields (navigation, storage, messages) */
+  effect?(answer: ImAnswer, ctx: AnswerContext, page: ImPage | null): void
+  /** the kind shows the service's message itself */
+  ownMessage?: boolean
+}
+
+export const answerKinds = new Map<string, AnswerKind>()
+
+export function defineAnswerKind(kind: string, def: AnswerKind): void {
+  answerKinds.set(kind, def)
+}
+
+function record(v: unknown): Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+}
+
+function list(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : []
+}
+
+/** A chat session id is a run of digits; anything else never reaches a route. */
+export function isSessionId(v: unknown): boolean {
+  return (typeof v === 'number' && Number.isInteger(v) && v > 0) || (typeof v === 'string' && /^\d+$/.test(v) && Number(v) > 0)
+}
+
+export const CHAT_ROUTE = 'pagesmain/session-info/session-info'
+
+/** The text under the session list once the sessions have loaded and there are none. */
+export const NO_SESSIONS_TEXT = '暂无会话'
+
+// The me tab's person: the IM profile refreshes the header.
+defineAnswerKind('center', {
+  fields: ['info'],
+  write(answer, page, ctx) {
+    const info = record(answer.data.data.info)
+    const current = record(page.info)
+    return { info: { ...current, ...info, avatar: ctx.imgUrl(info.avatar ?? current.avatar) } }
+  },
+})
+
+// The session lists of the messages tab; every sender also gets the unread count for the badge.
+defineAnswerKind('load_session_list', {
+  fields: ['sessionListTop', 'sessionList', 'loadStatus'],
+  write(answer) {
+    const d = answer.data.data
+    const top = list(d.sessionListTop)
+    const rest = list(d.sessionList)
+    return { sessionListTop: top, sessionList: rest, loadStatus: top.length + rest.length > 0 ? '' : NO_SESSIONS_TEXT }
+  },
+  effect(answer, ctx) {
+    if (answer.data.code === 1) ctx.setUnread(Number(answer.data.data.unread) || 0)
+  },
+})
+
+// The to-do count (the messages tab keeps it, shows nothing of it).
+defineAnswerKind('todo', {
+  fields: ['TODOcount'],
+  write(answer) {
+    return { TODOcount: Number(answer.data.data.count) || 0 }
+  },
+})
+
+// The report form's settings: the page shows nothing of them.
+defineAnswerKind('report_form', { fields: [] })
+
+// An operation's outcome: the message shows, then the page's follow-up runs once, on success only.
+defineAnswerKind('show_msg', {
+  fields: [],
+  ownMessage: true,
+  effect(answer, ctx) {
+    const ok = answer.data.code === 1
+    if (answer.data.msg) ctx.toast(answer.data.msg, ok)
+    ctx.takeShowMsgCallback(ok)
+  },
+})
+
+// The chat with another party: the client opens the chat page.
+defineAnswerKind('open_session', {
+  fields: [],
+  effect(answer, ctx) {
+    const id = answer.data.data.session_id
+    if (answer.data.code === 1 && isSessionId(id)) ctx.navigateTo(`/${CHAT_ROUTE}?id=${encodeURIComponent(String(id))}`)
+  },
+})
+
+// The sign-out reported over the socket has been done by the service: end it here too.
+defineAnswerKind('logout', {
+  fields: [],
+  ownMessage: true,
+  effect(_answer, ctx) {
+    ctx.logout()
+  },
+})
+
+// Pushed by the service when the unread count changes.
+defineAnswerKind('unread', {
+  fields: [],
+  effect(answer, ctx) {
+    ctx.setUnread(Number(answer.data.data.count) || 0)
+  },
+})
+
+// Commands the service does not know yet: nothing to show.
+defineAnswerKind('unknown', { fields: [], ownMessage: true })
