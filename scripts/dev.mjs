@@ -1,5 +1,6 @@
 // npm run dev: the fake service on 127.0.0.1:8080 and Vite's dev server, which proxies the
-// service's paths to it (see vite.config.ts).
+// service's paths to it (see vite.config.ts). SERVICE_PORT moves the service; extra arguments
+// go to the service (npm run dev -- --test).
 import { spawn } from 'node:child_process'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -7,8 +8,9 @@ import { fileURLToPath } from 'node:url'
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const port = process.env.SERVICE_PORT ?? '8080'
 const children = []
+const env = { ...process.env, VARNELO_SERVICE: `http://127.0.0.1:${port}` }
 const start = (cmd, args) => {
-  const child = spawn(cmd, args, { cwd: root, stdio: 'inherit' })
+  const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env })
   children.push(child)
   child.on('exit', (code) => {
     for (const other of children) if (other !== child) other.kill('SIGTERM')

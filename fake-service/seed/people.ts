@@ -123,7 +123,8 @@ export function seedPeople(rng: Rng, base: number, categories: CategoryNode[], i
       name: userId === SEEKER_ID ? '林晓雨' : person.nickname,
       sex,
       tel: person.mobile,
-      birthday: `${birthYear}-${pad(rng.int(1, 12))}-${pad(rng.int(1, 28))}`,
+      // Born `age` years and some days before today, so the computed age is `age`.
+      birthday: new Date((base - rng.int(10, 300) * 86400) * 1000 - age * 365.25 * 86400000).toISOString().slice(0, 10),
       workbirthday: `${workStart}-07-01`,
       education,
       native_place: `${config.region.province}-${config.region.city}-${rng.pick(['天河区', '海珠区', '越秀区', '白云区', '番禺区'])}`,

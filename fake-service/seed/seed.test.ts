@@ -93,3 +93,30 @@ describe('seed data', () => {
     }
   })
 })
+
+describe('views', () => {
+  it('embed the company, the area and the publisher\'s IM account in a job', async () => {
+    const { jobView } = await import('../views')
+    const job = db.jobs.find((j) => j.c_id === DEMO_COMPANY_ID)!
+    const view = jobView(job, SEEKER_ID)
+    expect(view).toMatchObject({
+      Id: job.Id,
+      recruitcompany: { Id: DEMO_COMPANY_ID, name: findCompanyOf(EMPLOYER_ID)!.name },
+      recruitopencity: { id: job.city_id },
+      fastimuser: { id: 1000 + EMPLOYER_ID },
+      isshoucang: false,
+    })
+    const favourite = db.favourites.find((f) => f.user_id === SEEKER_ID)!
+    expect(jobView(db.jobs.find((j) => j.Id === favourite.job_id)!, SEEKER_ID).isshoucang).toBe(true)
+    expect(jobView(db.jobs.find((j) => j.Id === favourite.job_id)!, null).isshoucang).toBe(false)
+  })
+
+  it('give a résumé its age and work years', async () => {
+    const { resumeView } = await import('../views')
+    const resume = findResumeOf(SEEKER_ID)!
+    const view = resumeView(resume)
+    expect(view.age).toBe(26)
+    expect(typeof view.workage).toBe('number')
+    expect(view.fastimuser).toEqual({ id: 1000 + SEEKER_ID })
+  })
+})

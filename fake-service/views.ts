@@ -1,0 +1,56 @@
+// Records as the app reads them: the stored rows with the display texts and embedded records
+// that the service adds. Route modules answer through these so every path shows a job or a
+// résumé the same way.
+import { now } from './lib'
+import { yearsSince } from './seed/people'
+import { db, findImUser, findUser } from './state'
+import type { Company, Job, Resume } from './types'
+
+/** The company as embedded in a job (`recruitcompany`). */
+export function companyBrief(company: Company): Record<string, unknown> {
+  return {
+    Id: company.Id,
+    name: company.name,
+    cimage: company.cimage,
+    guimo: company.guimo,
+    hangye: company.hangye,
+    fuli: company.fuli,
+    xinzhi_text: company.xinzhi_text,
+    status: company.status,
+  }
+}
+
+/** A job row for lists and the detail; `viewerId` decides the per-user flags. */
+export function jobView(job: Job, viewerId?: number | null): Record<string, unknown> {
+  const company = db.companies.find((c) => c.Id === job.c_id)
+  const area = db.areas.find((a) => a.id === job.city_id)
+  const publisher = findUser(job.user_id)
+  const im = findImUser(job.user_id)
+  const signUps = db.deliveries.filter((d) => d.job_id === job.Id)
+  return {
+    ...job,
+    XinZhiname: company?.xinzhi_text ?? '',
+    recruitcompany: company ? companyBrief(company) : null,
+    recruitopencity: area ? { id: area.id, city: area.name, cityName: area.cityName } : null,
+    fastimuser: im ? { id: im.id, nickname: im.nickname, avatar: im.avatar } : null,
+    userinfo: publisher ? { nickname: publisher.nickname, avatar: publisher.avatar } : null,
+    isshoucang: viewerId ? db.favourites.some((f) => f.user_id === viewerId && f.job_id === job.Id) : false,
+    entryCount: signUps.length,
+    users: signUps.slice(0, 20).map((d) => ({ logo: findUser(d.user_id)?.avatar ?? '' })),
+  }
+}
+
+/** A résumé with the texts the service computes (age, work years, education, pay). */
+export function resumeView(resume: Resume): Record<string, unknown> {
+  const at = now()
+  const im = findImUser(resume.user_id)
+  return {
+    ...resume,
+    age: yearsSince(resume.birthday, at),
+    workage: resume.workbirthday ? yearsSince(resume.workbirthday, at) : 0,
+    Educationname: resume.education,
+    goldtext: resume.gold1 && resume.gold2 ? `${resume.gold1}-${resume.gold2}元` : '面议',
+    fastimuser: im ? { id: im.id } : null,
+    isshoucang: false,
+  }
+}
