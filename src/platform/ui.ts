@@ -37,6 +37,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** colour of the confirm button's text (the brand colour unless given) */
+  confirmColor?: string
 }
 
 export interface ModalResult {
@@ -50,7 +52,7 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
     title: o.title || undefined,
     message: o.content ?? '',
     confirmButtonText: o.confirmText ?? '确定',
-    confirmButtonColor: '#1d6869',
+    confirmButtonColor: o.confirmColor ?? '#1d6869',
     className: 'app-modal',
   }
   const dialog =
