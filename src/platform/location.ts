@@ -1,0 +1,93 @@
+/**
+ * The device position over the Geolocation API. Positions come in WGS-84; `type: 'gcj02'` converts them to the
+ * GCJ-02 system that maps of mainland China use (outside China the two agree and nothing is converted).
+ */
+
+export type CoordType = 'wgs84' | 'gcj02'
+
+export interface DevicePosition {
+  latitude: number
+  longitude: number
+  accuracy: number
+  altitude: number | null
+  speed: number | null
+  [field: string]: unknown
+}
+
+/** How long a position may take before the request counts as failed. */
+export const LOCATION_TIMEOUT = 10_000
+
+export class LocationError extends Error {
+  constructor(
+    message: string,
+    /** 1 refused, 2 unavailable, 3 timed out, 0 no geolocation here */
+    readonly code: number,
+  ) {
+    super(message)
+    this.name = 'LocationError'
+  }
+}
+
+const A = 6378245.0
+const EE = 0.006693421622965943
+
+function outOfChina(lng: number, lat: number): boolean {
+  return lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271
+}
+
+function transformLat(x: number, y: number): number {
+  let r = -100.0 + 2.0 * x + 3.0 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x))
+  r += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0
+  r += ((20.0 * Math.sin(y * Math.PI) + 40.0 * Math.sin((y / 3.0) * Math.PI)) * 2.0) / 3.0
+  r += ((160.0 * Math.sin((y / 12.0) * Math.PI) + 320 * Math.sin((y * Math.PI) / 30.0)) * 2.0) / 3.0
+  return r
+}
+
+function transformLng(x: number, y: number): number {
+  let r = 300.0 + x + 2.0 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x))
+  r += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0
+  r += ((20.0 * Math.sin(x * Math.PI) + 40.0 * Math.sin((x / 3.0) * Math.PI)) * 2.0) / 3.0
+  r += ((150.0 * Math.sin((x / 12.0) * Math.PI) + 300.0 * Math.sin((x / 30.0) * Math.PI)) * 2.0) / 3.0
+  return r
+}
+
+/** A WGS-84 point in GCJ-02. */
+export function wgs84ToGcj02(lng: number, lat: number): { longitude: number; latitude: number } {
+  if (outOfChina(lng, lat)) return { longitude: lng, latitude: lat }
+  let dLat = transformLat(lng - 105.0, lat - 35.0)
+  let dLng = transformLng(lng - 105.0, lat - 35.0)
+  const radLat = (lat / 180.0) * Math.PI
+  let magic = Math.sin(radLat)
+  magic = 1 - EE * magic * magic
+  const sqrtMagic = Math.sqrt(magic)
+  dLat = (dLat * 180.0) / (((A * (1 - EE)) / (magic * sqrtMagic)) * Math.PI)
+  dLng = (dLng * 180.0) / ((A / sqrtMagic) * Math.cos(radLat) * Math.PI)
+  return { longitude: lng + dLng, latitude: lat + dLat }
+}
+
+/** The current device position, in the coordinate system asked for ("wgs84" unless told). */
+export function getLocation(options: { type?: CoordType } = {}): Promise<DevicePosition> {
+  const type = options.type ?? 'wgs84'
+  return new Promise((resolve, reject) => {
+    const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation
+    if (!geo) {
+      reject(new LocationError('geolocation unavailable', 0))
+      return
+    }
+    geo.getCurrentPosition(
+      (pos) => {
+        const c = pos.coords
+        const point = type === 'gcj02' ? wgs84ToGcj02(c.longitude, c.latitude) : { longitude: c.longitude, latitude: c.latitude }
+        resolve({
+          latitude: point.latitude,
+          longitude: point.longitude,
+          accuracy: c.accuracy,
+          altitude: c.altitude,
+          speed: c.speed,
+        })
+      },
+      (err) => reject(new LocationError(err.message || 'no position', err.code)),
+      { enableHighAccuracy: false, timeout: LOCATION_TIMEOUT, maximumAge: 60_000 },
+    )
+  })
+}
