@@ -151,12 +151,17 @@ export async function openApp(page: Page, route = ''): Promise<void> {
   await page.goto('/')
   await waitForHooks(page)
   await page.evaluate(() => window.__varnelo!.setStorage('launchFlag', true))
+  await freshLoad(page, route)
+}
+
+/** Loads the app anew at a route (a hash change alone would only navigate inside the page). */
+async function freshLoad(page: Page, route: string): Promise<void> {
+  await page.goto('about:blank')
   await page.goto(`/#/${route.replace(/^\/+/, '')}`)
-  await page.reload()
   await waitForHooks(page)
 }
 
-/** Signs the page in as a demo account (or any seeded username) and reloads the app. */
+/** Signs the page in as a demo account (or any seeded username) and loads the app anew, at `route` if given. */
 export async function signIn(page: Page, account: DemoAccount, route?: string): Promise<SessionPair> {
   const res = await page.request.post('/__test/session', { data: { account } })
   const reply = (await res.json()) as { code: number; msg: string; data: SessionPair }
@@ -167,8 +172,6 @@ export async function signIn(page: Page, account: DemoAccount, route?: string): 
     await window.__varnelo!.setSession(userinfo, profile)
     window.__varnelo!.setStorage('launchFlag', true)
   }, [reply.data.userinfo, reply.data.profile] as const)
-  if (route !== undefined) await page.goto(`/#/${route.replace(/^\/+/, '')}`)
-  await page.reload()
-  await waitForHooks(page)
+  await freshLoad(page, route ?? '')
   return reply.data
 }

@@ -52,11 +52,31 @@ test.describe('the fake service', () => {
     expect(requests).toHaveLength(3)
   })
 
+  test('leaves a request without an answer while the fault holds', async ({ page, service }) => {
+    await service.fault('/index/index/xieyi', { noAnswer: true, times: 1 })
+    await expect(page.request.get('/index/index/xieyi', { timeout: 1500 })).rejects.toThrow(/Timeout/i)
+    expect((await page.request.get('/index/index/xieyi')).status()).toBe(200)
+  })
+
   test('records the headers the app sends', async ({ service }) => {
     const reply = await service.post('/addons/recruit/Companyjob/upload', {}, 'not-a-token')
     expect(reply.code).toBe(0)
     const [entry] = await service.requests('/addons/recruit/Companyjob/upload')
     expect(entry.headers.token).toBe('not-a-token')
+  })
+})
+
+test.describe('a fault reaching the app', () => {
+  test('shows the refusal once, and the next load is normal', async ({ page, service }) => {
+    const job = (await service.post('/addons/recruit/Companyjob/get_c_job', { id: 1 })).data as { name: string }
+    await service.fault('/addons/recruit/Companyjob/get_c_job', { code: 403, msg: '服务维护中', times: 1 })
+    await openApp(page, 'pagesmain/zh_Jobs/ShowOneJob?id=1')
+    await expect(page.getByText('服务维护中')).toBeVisible()
+    await openApp(page, 'pagesmain/zh_Jobs/ShowOneJob?id=1')
+    await expect(page.getByText(job.name).first()).toBeVisible()
+    await expect(page.getByText('服务维护中')).toHaveCount(0)
+    const asked = await service.requests('/addons/recruit/Companyjob/get_c_job')
+    expect(asked.filter((r) => r.method === 'POST').length).toBeGreaterThanOrEqual(3)
   })
 })
 
