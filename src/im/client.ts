@@ -336,7 +336,9 @@ export class ImClient {
     this.state = 'idle'
     this.stopTimers()
     if (!sock) return
-    sock.onopen = sock.onmessage = sock.onclose = sock.onerror = null
+    sock.onopen = sock.onmessage = sock.onclose = null
+    // a socket closed while still connecting reports an error afterwards; it is of no interest any more
+    sock.onerror = () => undefined
     try {
       sock.close(1000, 'bye')
     } catch {
