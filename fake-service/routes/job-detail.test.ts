@@ -63,7 +63,7 @@ describe('get_c_job', () => {
     expect(job).toMatchObject({ Id: FULL_TIME, worktype: '全职', user_id: 2, status: 1, isshoucang: false })
     expect(job.recruitcompany).toMatchObject({ Id: 1, name: '广州天禾餐饮管理有限公司' })
     // the owner's papers and contacts stay out of a public record
-    expect(Object.keys(job.recruitcompany).sort()).toEqual(['Id', 'cimage', 'fuli', 'guimo', 'hangye', 'name', 'xinzhi_text'])
+    expect(Object.keys(job.recruitcompany).sort()).toEqual(['Id', 'cimage', 'fuli', 'guimo', 'hangye', 'name', 'status', 'xinzhi_text'])
     expect(job.fastimuser.id).toBe(db.imUsers.find((u) => u.user_id === 2)!.id)
     expect(job.recruitopencity.city).toBeTruthy()
     expect(job.XinZhiname).toBe(db.companies[0].xinzhi_text)
@@ -229,9 +229,10 @@ describe('IM commands of the job detail', () => {
     const im = await imAs('seeker')
     try {
       const first = await im.command('openSession', { id: employerIm(), type: 'user' })
-      expect(first).toMatchObject({ code: 1, kind: 'openSession', data: { type: 'user', user: { id: employerIm() } } })
+      expect(first).toMatchObject({ code: 1, kind: 'open_session', data: { type: 'user', user: { id: employerIm() } } })
+      expect(first.data.session_id).toBeGreaterThan(0)
       const second = await im.command('openSession', { id: employerIm(), type: 'user' })
-      expect(second.data.id).toBe(first.data.id)
+      expect(second.data.session_id).toBe(first.data.session_id)
       expect((await im.command('openSession', { id: 424242, type: 'user' })).code).toBe(0)
       const mine = db.imUsers.find((u) => u.user_id === 1)!.id
       expect(await im.command('openSession', { id: mine, type: 'user' })).toMatchObject({ code: 0, msg: TEXTS.selfChat })

@@ -4,9 +4,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import type { FavouriteJobRow, JobDetail, JobStat } from '../../src/api/job-detail'
 import { registerImCommand, type ImAnswer, type ImCommand } from '../im'
-import { actingUser, currentUser, fail, input, now, ok, paged, requireUser, sameId, serviceOrigin, type ServiceContext } from '../lib'
-import { db, findImUser, findProfile, findResumeOf, findUser, nextId, onReset } from '../state'
+import { actingUser, currentUser, fail, input, now, ok, paged, requireUser, sameId, type ServiceContext } from '../lib'
+import { db, findImUser, findProfile, findResumeOf, nextId, onReset } from '../state'
 import type { Account, Company, Delivery, Job } from '../types'
+import { jobView } from '../views'
 
 export const FAVOURITE_PAGE_BLOCK = 20
 
@@ -83,65 +84,32 @@ const findJob = (id: unknown): Job | undefined => db.jobs.find((j) => sameId(j.I
 const companyOf = (job: Job): Company | undefined => db.companies.find((c) => c.Id === job.c_id)
 const isSeeker = (user: Account): boolean => findProfile(user.id)?.group_id === 3
 
-const absolute = (req: FastifyRequest, path: string): string =>
-  path === '' || /^https?:\/\//.test(path) ? path : `${serviceOrigin(req)}${path.replace(/^\/+/, '')}`
-
-function embeddedCompany(company: Company | undefined): NonNullable<JobDetail['recruitcompany']> | null {
-  if (!company) return null
-  // the public side only: never the contact person, the phone or the licence
-  return {
-    Id: company.Id,
-    name: company.name,
-    cimage: company.cimage,
-    guimo: company.guimo,
-    hangye: company.hangye,
-    xinzhi_text: company.xinzhi_text,
-    fuli: company.fuli,
-  }
+/** The job as `get_c_job` answers it: the shared job view, with the viewer's favourite flag. */
+export function jobDetailRecord(job: Job, viewer: Account | null): JobDetail {
+  return jobView(job, viewer?.id ?? null) as JobDetail
 }
 
-function isFavourite(viewer: Account | null, job: Job): boolean {
-  return !!viewer && db.favourites.some((f) => f.user_id === viewer.id && f.job_id === job.Id)
-}
-
-/** The job as `get_c_job` answers it, with the display texts the service computes. */
-export function jobDetailRecord(req: FastifyRequest, job: Job, viewer: Account | null): JobDetail {
-  const company = companyOf(job)
-  const area = db.areas.find((a) => a.id === job.city_id)
-  const applicants = db.deliveries.filter((d) => d.job_id === job.Id)
-  const publisherIm = findImUser(job.user_id)
-  return {
-    ...job,
-    XinZhiname: company?.xinzhi_text ?? '',
-    recruitopencity: area ? { id: area.id, city: area.name } : null,
-    recruitcompany: embeddedCompany(company),
-    fastimuser: publisherIm ? { id: publisherIm.id, nickname: publisherIm.nickname, avatar: publisherIm.avatar } : null,
-    isshoucang: isFavourite(viewer, job),
-    entryCount: applicants.length,
-    users: applicants.slice(0, 20).map((d) => ({ logo: absolute(req, findUser(d.user_id)?.avatar ?? '') })),
-  }
-}
-
-function favouriteRow(job: Job): FavouriteJobRow {
-  const publisher = findProfile(job.user_id)
-  return {
-    ...job,
-    recruitcompany: embeddedCompany(companyOf(job)),
-    userinfo: publisher ? { avatar: publisher.avatar, nickname: publisher.nickname } : null,
-  }
+/** A favourite row: the same view of the job, with its publisher under `userinfo`. */
+function favouriteRow(job: Job, viewer: Account): FavouriteJobRow {
+  return jobView(job, viewer.id) as FavouriteJobRow
 }
 
 // ---------------------------------------------------------------------------------------------
 // IM commands
 
+/** The client opens the chat page with `data.session_id` on this kind of answer. */
+export const OPEN_SESSION_KIND = 'open_session'
+/** Nothing on the client waits for this one. */
+export const RESUME_SENT_KIND = 'resume_sent'
+
 function openSession(cmd: ImCommand): ImAnswer {
   const peer = db.imUsers.find((u) => sameId(u.id, cmd.data.id))
-  if (!peer) return { kind: 'openSession', code: 0, msg: TEXTS.noPeer }
-  if (peer.id === cmd.imUser.id) return { kind: 'openSession', code: 0, msg: TEXTS.selfChat }
+  if (!peer) return { kind: OPEN_SESSION_KIND, code: 0, msg: TEXTS.noPeer }
+  if (peer.id === cmd.imUser.id) return { kind: OPEN_SESSION_KIND, code: 0, msg: TEXTS.selfChat }
   const session = chatSessionBetween(cmd.imUser.id, peer.id)
   return {
-    kind: 'openSession',
-    data: { id: session.id, type: 'user', user: { id: peer.id, nickname: peer.nickname, avatar: peer.avatar } },
+    kind: OPEN_SESSION_KIND,
+    data: { session_id: session.id, type: 'user', user: { id: peer.id, nickname: peer.nickname, avatar: peer.avatar } },
   }
 }
 
@@ -151,11 +119,11 @@ function openSessionSendresume(cmd: ImCommand): ImAnswer {
   const delivery = job ? db.deliveries.find((d) => d.user_id === cmd.user.id && d.job_id === job.Id) : undefined
   const publisherIm = job ? findImUser(job.user_id) : undefined
   if (!job || !delivery || !publisherIm || !sameId(publisherIm.id, cmd.data.id)) {
-    return { kind: 'openSessionSendresume', code: 0, msg: TEXTS.noDelivery }
+    return { kind: RESUME_SENT_KIND, code: 0, msg: TEXTS.noDelivery }
   }
   const session = chatSessionBetween(cmd.imUser.id, publisherIm.id)
   session.updatetime = now()
-  return { kind: 'openSessionSendresume', data: { id: session.id, jobid: job.Id, delivery_id: delivery.id } }
+  return { kind: RESUME_SENT_KIND, data: { session_id: session.id, jobid: job.Id, delivery_id: delivery.id } }
 }
 
 function logged(handler: (cmd: ImCommand) => ImAnswer): (cmd: ImCommand) => ImAnswer {
@@ -176,7 +144,7 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
   app.post('/addons/recruit/Companyjob/get_c_job', async (req) => {
     const job = findJob(input(req).id)
     if (!job) return fail(TEXTS.noJob)
-    return ok(jobDetailRecord(req, job, currentUser(req)))
+    return ok(jobDetailRecord(job, currentUser(req)))
   })
 
   // Public as well: a visitor has no résumé and no delivery, which is an answer, not a refusal.
@@ -242,7 +210,7 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
       .sort((x, y) => y.createtime - x.createtime || y.id - x.id)
       .map((f) => findJob(f.job_id))
       .filter((j): j is Job => !!j)
-      .map(favouriteRow)
+      .map((j) => favouriteRow(j, user))
     return ok(paged(rows, b.page, b.page_block, FAVOURITE_PAGE_BLOCK))
   })
 
