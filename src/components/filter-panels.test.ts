@@ -168,6 +168,21 @@ describe('filter panel confirm, reset and close', () => {
     wrapper.unmount()
   })
 
+  it('the slider control reports while a handle is dragged, not only when it is let go', async () => {
+    const { wrapper, sent, show } = pageWith(jianliSelect)
+    await open(show)
+    const control = wrapper.findComponent({ name: 'van-slider' })
+    control.vm.$emit('update:modelValue', [27, 60])
+    await nextTick()
+    expect(wrapper.get('[data-testid="age-low"]').text()).toBe('27岁')
+    // the handles show the range the panel holds
+    expect(control.props('modelValue')).toEqual([27, 60])
+    await tapText(wrapper, '重置')
+    expect(control.props('modelValue')).toEqual([20, 40])
+    expect(sent).toEqual([])
+    wrapper.unmount()
+  })
+
   it('each "确定" sends a fresh object the page may keep', async () => {
     const { wrapper, sent, show } = pageWith(zhJobSelect)
     await open(show)
