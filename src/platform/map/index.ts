@@ -6,6 +6,7 @@ import { defineAsyncComponent } from 'vue'
 
 export { createMapContext, type MapHandle } from './context'
 export { MAP_START_CENTRE } from './settings'
+export { mapWindowSize } from './window'
 export type { LatLng, MapContext, MapMarker, MapRegion, MarkerCallout, MarkerTapEvent, RegionChangeEvent } from './types'
 
 export const MapView = defineAsyncComponent(() => import('./MapView.vue'))
