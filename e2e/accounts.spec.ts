@@ -1,0 +1,171 @@
+// Account journeys: register with an SMS code and sign in with password and picture captcha, sign in by SMS,
+// recover a password and sign in with the new one. Each ends on the me tab with the IM connection up, and no
+// password, code or token shows up in the console or the address.
+import type { Locator, Page } from '@playwright/test'
+
+import { LOGIN_ROUTE, ME_ROUTE, REGISTER_ROUTE } from '../src/page-table'
+
+import { expect, openApp, test, type ServiceControls } from './fixtures'
+
+const FORGET_ROUTE = 'pagesmain/forgetpassword/forgetpassword'
+const ROLE_ROUTE = 'pages/selectrole/selectrole'
+const SEEKER = { username: 'demo_seeker', password: 'Seeker123', mobile: '13800138001', id: 1 }
+
+test.describe.configure({ mode: 'serial' })
+
+/** Every console message of the page, to prove no secret is written there. */
+function recordConsole(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (msg) => lines.push(msg.text()))
+  return lines
+}
+
+const host = (page: Page, route: string): Locator => page.locator(`section.page-host[data-route="${route}"]`)
+
+async function field(scope: Locator, placeholder: string, value: string): Promise<void> {
+  await scope.getByPlaceholder(placeholder, { exact: true }).fill(value)
+}
+
+async function tick(scope: Locator): Promise<void> {
+  await scope.locator('.van-checkbox').click()
+  await expect(scope.locator('.van-checkbox__icon--checked')).toHaveCount(1)
+}
+
+/** Taps the code button and reads the code the service sent. */
+async function askCode(page: Page, scope: Locator, service: ServiceControls, mobile: string, event: string): Promise<string> {
+  await scope.locator('.code-button').click()
+  await expect(page.locator('.van-toast').filter({ hasText: '验证码已发送' })).toBeVisible()
+  await expect(scope.locator('.code-button')).toHaveText(/^\d+秒后重新获取$/)
+  const sms = await service.lastSms(mobile, event)
+  expect(sms?.code).toMatch(/^\d{6}$/)
+  return sms!.code
+}
+
+/** The captcha picture shown: loaded as an image, and its answer as the service holds it. */
+async function shownCaptcha(login: Locator, service: ServiceControls): Promise<{ src: string; answer: string }> {
+  const img = login.locator('img[alt="验证码"]')
+  await expect(img).toBeVisible()
+  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+  const src = (await img.getAttribute('src'))!
+  const captcha = await service.lastCaptcha()
+  expect(src).toContain(`captcha_id=${captcha!.id}`)
+  return { src, answer: captcha!.answer }
+}
+
+async function expectSignedIn(page: Page, userId: number): Promise<string> {
+  // the me tab is the bottom of a fresh stack; it may send a user without a role on to role choice
+  await expect(host(page, ME_ROUTE)).toHaveCount(1)
+  await expect(page).toHaveURL(new RegExp(`#/(${ME_ROUTE}|${ROLE_ROUTE})`))
+  for (const route of [LOGIN_ROUTE, REGISTER_ROUTE, FORGET_ROUTE]) await expect(host(page, route)).toHaveCount(0)
+  const userinfo = (await page.evaluate(() => window.__varnelo!.getStorage('userinfo'))) as { id: number; token: string; auth_token: string }
+  expect(userinfo.id).toBe(userId)
+  expect(userinfo.token.split('|')[0]).toBe(String(userId))
+  expect(userinfo.auth_token).not.toBe('')
+  await expect.poll(() => page.evaluate(() => (window.__varnelo!.imState as () => { socketOpen: boolean })().socketOpen)).toBe(true)
+  expect(page.url()).not.toContain(userinfo.token)
+  return userinfo.token
+}
+
+async function passwordSignIn(page: Page, service: ServiceControls, username: string, password: string): Promise<Locator> {
+  const login = host(page, LOGIN_ROUTE)
+  await expect(login).toBeVisible()
+  const { answer } = await shownCaptcha(login, service)
+  await field(login, '请输入账号', username)
+  await field(login, '请输入密码', password)
+  await field(login, '请输入验证码', answer)
+  await tick(login)
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  return login
+}
+
+test('register with an SMS code, then sign in with password and picture captcha', async ({ page, service }) => {
+  const lines = recordConsole(page)
+  const mobile = '13912345678'
+  const password = 'Secret88'
+  await openApp(page, LOGIN_ROUTE)
+  await host(page, LOGIN_ROUTE).getByText('立即注册').click()
+
+  const reg = host(page, REGISTER_ROUTE)
+  await expect(reg).toBeVisible()
+  // unticked: the error toast, nothing checked
+  await reg.getByRole('button', { name: '注册', exact: true }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '请阅读并同意遵守《用户协议》' })).toBeVisible()
+
+  await field(reg, '请输入登录名', 'river_li')
+  await field(reg, '请输入密码', password)
+  await field(reg, '请输入确认密码', password)
+  await field(reg, '请输入手机号', mobile)
+  const code = await askCode(page, reg, service, mobile, 'register')
+  await field(reg, '请输入验证码', code)
+  await tick(reg)
+  await reg.getByRole('button', { name: '注册', exact: true }).click()
+
+  const [registered] = (await service.requests('addons/fastim/api.user/register')).map((r) => r.body as Record<string, unknown>)
+  expect(registered).toMatchObject({ username: 'river_li', mobile, captcha: code, pid: 0 })
+  const firstToken = await expectSignedIn(page, ((await service.session('river_li')).userinfo.id))
+
+  // signed out, back at the sign-in page
+  await page.evaluate(() => window.__varnelo!.setSession(''))
+  await page.goto(`/#/${LOGIN_ROUTE}`)
+  await passwordSignIn(page, service, 'river_li', password)
+  const token = await expectSignedIn(page, (await service.session('river_li')).userinfo.id)
+  expect(token).not.toBe(firstToken)
+
+  for (const secret of [password, code, token, firstToken]) expect(lines.filter((l) => l.includes(secret))).toEqual([])
+})
+
+test('sign in by SMS code on the phone tab', async ({ page, service }) => {
+  const lines = recordConsole(page)
+  await openApp(page, LOGIN_ROUTE)
+  const login = host(page, LOGIN_ROUTE)
+  await login.getByText('手机登录').click()
+  await field(login, '请输入手机号', SEEKER.mobile)
+  const code = await askCode(page, login, service, SEEKER.mobile, 'login')
+  // the countdown refuses a second code meanwhile
+  await login.locator('.code-button').click()
+  await expect(page.locator('.van-toast').filter({ hasText: '倒计时结束后再发送' })).toBeVisible()
+  await field(login, '请输入验证码', code)
+  await tick(login)
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+
+  const [body] = (await service.requests('addons/fastim/api.user/login')).map((r) => r.body as Record<string, unknown>)
+  expect(body).toMatchObject({ tab: 1, account: SEEKER.mobile, mobile: SEEKER.mobile, code })
+  const token = await expectSignedIn(page, SEEKER.id)
+  expect((await service.requests('api/sms/send')).length).toBe(1)
+  for (const secret of [code, token]) expect(lines.filter((l) => l.includes(secret))).toEqual([])
+})
+
+test('recover a password, then sign in with the new one after a refused try with the old one', async ({ page, service }) => {
+  const lines = recordConsole(page)
+  const newPassword = 'Fresh2024'
+  await openApp(page, LOGIN_ROUTE)
+  await host(page, LOGIN_ROUTE).getByText('忘记密码').click()
+
+  const forget = host(page, FORGET_ROUTE)
+  await expect(forget).toBeVisible()
+  await field(forget, '请输入手机号', SEEKER.mobile)
+  const code = await askCode(page, forget, service, SEEKER.mobile, 'changepwd')
+  await field(forget, '请输入验证码', code)
+  await field(forget, '请输入密码', newPassword)
+  await field(forget, '请输入确认密码', newPassword)
+  await forget.getByRole('button', { name: '确定', exact: true }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '修改成功！' })).toBeVisible()
+  // back on the sign-in page by itself
+  await expect(forget).toHaveCount(0)
+
+  // the old password is refused: the message dialog, an empty captcha answer and a new picture
+  const login = host(page, LOGIN_ROUTE)
+  const before = await shownCaptcha(login, service)
+  await passwordSignIn(page, service, SEEKER.username, SEEKER.password)
+  await expect(page.locator('.van-dialog__message')).toHaveText('账号或密码错误')
+  await page.locator('.van-dialog').getByRole('button', { name: '确定', exact: true }).click()
+  await expect(login.getByPlaceholder('请输入验证码', { exact: true })).toHaveValue('')
+  await expect.poll(async () => (await shownCaptcha(login, service)).src).not.toBe(before.src)
+
+  const { answer } = await shownCaptcha(login, service)
+  await field(login, '请输入密码', newPassword)
+  await field(login, '请输入验证码', answer)
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  const token = await expectSignedIn(page, SEEKER.id)
+  for (const secret of [newPassword, code, token]) expect(lines.filter((l) => l.includes(secret))).toEqual([])
+})
