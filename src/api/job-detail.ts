@@ -136,8 +136,3 @@ export function closejob(id: Num): Promise<ApiReply<null>> {
 export function openjob(id: Num): Promise<ApiReply<null>> {
   return http.post<null>('/addons/recruit/Companyjob/openjob', { id })
 }
-
-/** Whether the signed-in user has a résumé: code 1 means yes. */
-export function get_my_resume(): Promise<ApiReply<Record<string, unknown> | null>> {
-  return http.post<Record<string, unknown> | null>('/addons/recruit/Resume/get_my_resume', {})
-}

@@ -13,14 +13,15 @@ const api = vi.hoisted(() => ({
   addjobfavorite: vi.fn(),
   closejob: vi.fn(),
   openjob: vi.fn(),
-  get_my_resume: vi.fn(),
 }))
+const user = vi.hoisted(() => ({ getMyResume: vi.fn() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), switchTab: vi.fn(), navigateBack: vi.fn(() => true), topRoute: vi.fn(() => '') }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
 const map = vi.hoisted(() => ({ openLocation: vi.fn(() => true) }))
 
 vi.mock('@/im', () => ({ ws }))
 vi.mock('@/api/job-detail', async (orig) => ({ ...(await orig<object>()), ...api }))
+vi.mock('@/api/user', async (orig) => ({ ...(await orig<object>()), ...user }))
 vi.mock('@/api/jobs', async (orig) => ({ ...(await orig<object>()), searchJobs: vi.fn(async () => ({ code: 1, msg: '', data: { data: [], current_page: 1, last_page: 1 } })) }))
 vi.mock('@/platform/navigation', async () => ({ ...nav, stack: new (await import('@/platform/navigation/stack')).PageStack(() => ({})) }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), ...ui }))
@@ -338,13 +339,13 @@ describe('the résumé check', () => {
     ['a résumé', 1, '/pagesmain/zh_resume/MyResunme'],
     ['none', 0, '/pagesmain/zh_resume/EditResume'],
   ])('shows the service text; confirm opens the right résumé page for a user with %s', async (_label, code, url) => {
-    api.get_my_resume.mockResolvedValue(reply({}, code))
+    user.getMyResume.mockResolvedValue(reply({}, code))
     const { wrapper } = await refused()
     const dialog = document.querySelector('.van-dialog') as HTMLElement
     expect(dialog.textContent).toContain('请先完善简历后查看')
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await flushPromises()
-    expect(api.get_my_resume).toHaveBeenCalledTimes(1)
+    expect(user.getMyResume).toHaveBeenCalledTimes(1)
     expect(nav.navigateTo).toHaveBeenCalledWith(url)
     expect(wrapper.find('.job-head__name').text()).toBe('')
   })
