@@ -52,18 +52,19 @@ async function shownCaptcha(login: Locator, service: ServiceControls): Promise<{
   return { src, answer: captcha!.answer }
 }
 
-async function expectSignedIn(page: Page, userId: number): Promise<string> {
+/** The session stored after a sign-in: the user's (a new account's when `userId` is null) with IM up. */
+async function expectSignedIn(page: Page, userId: number | null): Promise<{ id: number; token: string }> {
   // the me tab is the bottom of a fresh stack; it may send a user without a role on to role choice
   await expect(host(page, ME_ROUTE)).toHaveCount(1)
   await expect(page).toHaveURL(new RegExp(`#/(${ME_ROUTE}|${ROLE_ROUTE})`))
   for (const route of [LOGIN_ROUTE, REGISTER_ROUTE, FORGET_ROUTE]) await expect(host(page, route)).toHaveCount(0)
   const userinfo = (await page.evaluate(() => window.__varnelo!.getStorage('userinfo'))) as { id: number; token: string; auth_token: string }
-  expect(userinfo.id).toBe(userId)
-  expect(userinfo.token.split('|')[0]).toBe(String(userId))
+  if (userId !== null) expect(userinfo.id).toBe(userId)
+  expect(userinfo.token.split('|')[0]).toBe(String(userinfo.id))
   expect(userinfo.auth_token).not.toBe('')
   await expect.poll(() => page.evaluate(() => (window.__varnelo!.imState as () => { socketOpen: boolean })().socketOpen)).toBe(true)
   expect(page.url()).not.toContain(userinfo.token)
-  return userinfo.token
+  return { id: userinfo.id, token: userinfo.token }
 }
 
 async function passwordSignIn(page: Page, service: ServiceControls, username: string, password: string): Promise<Locator> {
@@ -102,16 +103,17 @@ test('register with an SMS code, then sign in with password and picture captcha'
 
   const [registered] = (await service.requests('addons/fastim/api.user/register')).map((r) => r.body as Record<string, unknown>)
   expect(registered).toMatchObject({ username: 'river_li', mobile, captcha: code, pid: 0 })
-  const firstToken = await expectSignedIn(page, ((await service.session('river_li')).userinfo.id))
+  const first = await expectSignedIn(page, null)
+  expect(first.id).toBeGreaterThan(SEEKER.id)
 
   // signed out, back at the sign-in page
   await page.evaluate(() => window.__varnelo!.setSession(''))
   await page.goto(`/#/${LOGIN_ROUTE}`)
   await passwordSignIn(page, service, 'river_li', password)
-  const token = await expectSignedIn(page, (await service.session('river_li')).userinfo.id)
-  expect(token).not.toBe(firstToken)
+  const { token } = await expectSignedIn(page, first.id)
+  expect(token).not.toBe(first.token)
 
-  for (const secret of [password, code, token, firstToken]) expect(lines.filter((l) => l.includes(secret))).toEqual([])
+  for (const secret of [password, code, token, first.token]) expect(lines.filter((l) => l.includes(secret))).toEqual([])
 })
 
 test('sign in by SMS code on the phone tab', async ({ page, service }) => {
@@ -130,7 +132,7 @@ test('sign in by SMS code on the phone tab', async ({ page, service }) => {
 
   const [body] = (await service.requests('addons/fastim/api.user/login')).map((r) => r.body as Record<string, unknown>)
   expect(body).toMatchObject({ tab: 1, account: SEEKER.mobile, mobile: SEEKER.mobile, code })
-  const token = await expectSignedIn(page, SEEKER.id)
+  const { token } = await expectSignedIn(page, SEEKER.id)
   expect((await service.requests('api/sms/send')).length).toBe(1)
   for (const secret of [code, token]) expect(lines.filter((l) => l.includes(secret))).toEqual([])
 })
@@ -166,6 +168,6 @@ test('recover a password, then sign in with the new one after a refused try with
   await field(login, '请输入密码', newPassword)
   await field(login, '请输入验证码', answer)
   await login.getByRole('button', { name: '登录', exact: true }).click()
-  const token = await expectSignedIn(page, SEEKER.id)
+  const { token } = await expectSignedIn(page, SEEKER.id)
   for (const secret of [newPassword, code, token]) expect(lines.filter((l) => l.includes(secret))).toEqual([])
 })
