@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each case mounts a small page of its own */
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
