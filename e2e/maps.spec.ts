@@ -233,6 +233,16 @@ test.describe('job fair', () => {
     await expect(fair.locator('.company-tile')).toHaveCount(0)
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   })
+
+  test('a failed request says so and shows no banner or tiles', async ({ page, consoleWatch }) => {
+    consoleWatch.allow('Failed to load resource')
+    await page.route('**/addons/recruit/index/get_zhaopinhuidetail', (route) => route.abort())
+    await openApp(page, `${FAIR}?id=1`)
+    await expect(page.locator('.van-toast').filter({ hasText: '请求失败，请重试！' })).toBeVisible()
+    const fair = host(page, FAIR)
+    await expect(fair.locator('.fair__banner')).toHaveCount(0)
+    await expect(fair.locator('.company-tile')).toHaveCount(0)
+  })
 })
 
 test.describe('special session', () => {
@@ -259,5 +269,19 @@ test.describe('special session', () => {
 
     await session.locator('.company-tile').first().tap()
     await expect(page).toHaveURL(new RegExp(`#/pagesmain/zh_company/ShowOneCompany\\?id=${companies[0].Id}$`))
+  })
+
+  test('without companies and with a failed job request it shows the carousel and the cards alone', async ({ page, service, consoleWatch }) => {
+    consoleWatch.allow('Failed to load resource')
+    await service.fault('/addons/recruit/Companyjob/get_zhanchang_company', { code: 0, msg: '暂无专场' })
+    await page.route('**/addons/recruit/Companyjob/get_JobList_resrch', (route) => route.abort())
+    await openApp(page, SESSION)
+    const session = host(page, SESSION)
+    await expect(page.locator('.van-toast').filter({ hasText: '请求失败，请重试！' })).toBeVisible()
+    await expect(session.locator('.session__slide')).toHaveCount(2)
+    await expect(session.locator('.session__card-title')).toHaveText(['企业精选', '职位精选'])
+    await expect(session.locator('.session').getByRole('heading')).toHaveCount(0)
+    await expect(session.locator('.company-tile')).toHaveCount(0)
+    await expect(page.locator('.van-toast').filter({ hasText: '暂无专场' })).toHaveCount(0)
   })
 })
