@@ -3,6 +3,8 @@
 // declare as expected.
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 
+import { startService } from './service-process'
+
 export type DemoAccount = 'seeker' | 'employer' | (string & {})
 
 export interface FaultSpec {
@@ -105,12 +107,23 @@ interface Fixtures {
 
 const matches = (text: string, p: string | RegExp): boolean => (typeof p === 'string' ? text.includes(p) : p.test(text))
 
-export const test = base.extend<Fixtures>({
-  // eslint-disable-next-line no-empty-pattern
-  baseURL: async ({}, use) => {
-    const url = process.env.E2E_BASE_URL
-    if (!url) throw new Error('E2E_BASE_URL is not set: run the suite through playwright.config.ts')
-    await use(url)
+export const test = base.extend<Fixtures, { serviceURL: string }>({
+  // One fake service per worker: its data belongs to the tests of that worker alone.
+  serviceURL: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      if (process.env.E2E_BASE_URL) {
+        await use(process.env.E2E_BASE_URL)
+        return
+      }
+      const running = await startService()
+      await use(running.url)
+      running.stop()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ serviceURL }, use) => {
+    await use(serviceURL)
   },
   expectedErrors: [[], { option: true }],
   consoleWatch: [

@@ -1,9 +1,2 @@
-export default async function globalTeardown(): Promise<void> {
-  const pid = Number(process.env.E2E_SERVICE_PID)
-  if (!pid) return
-  try {
-    process.kill(-pid, 'SIGTERM')
-  } catch {
-    // Already gone.
-  }
-}
+// Nothing to stop here: every worker stops the service it started.
+export default async function globalTeardown(): Promise<void> {}
