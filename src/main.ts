@@ -15,7 +15,8 @@ import { $util } from './common/util'
 import { baseUrl } from './config'
 import { ws } from './im'
 import { startApp } from './platform/app-lifecycle'
-import { bindHistory, initialUrl, reLaunch } from './platform/navigation'
+import { bindHistory, initialUrl, installPages, reLaunch } from './platform/navigation'
+import { loadPage, preloadSubPackage } from './platform/navigation/pages'
 import { setOnlineForTests } from './platform/network'
 import { badgeNumber, emitPushClick, emitPushReceive, localNotifications, type PushMessage } from './platform/push'
 import { protectedStore } from './platform/storage'
@@ -51,6 +52,7 @@ async function start(): Promise<void> {
     imState: () => ({ socketOpen: ws.socketOpen, ready: !!ws.initializeData, messageReady: typeof ws.messageReady === 'function' }),
     changeList: () => $storage.changeList(),
   })
+  installPages({ load: loadPage, preload: preloadSubPackage })
   reLaunch(initialUrl())
   app.mount('#app')
   // The launch hook, then the show hook; afterwards show and hide follow the document's visibility.

@@ -1,13 +1,30 @@
 import { ENTRY_ROUTE, PRELOAD_RULES, routeRecord } from '@/page-table'
 
-import { loadPage, preloadSubPackage } from './pages'
-import { PageStack, type PageInstance } from './stack'
+import { PageStack, type PageInstance, type PageLoader } from './stack'
 import { parseUrl } from './url'
 
 export type { PageInstance, HookName } from './stack'
 export { PageStack } from './stack'
 export { parseUrl, buildUrl } from './url'
-export { preloadSubPackage } from './pages'
+
+/**
+ * Where page components come from. The app entry installs the loader of the page files, so that modules
+ * which only open pages do not pull every page in with them.
+ */
+interface PageSource {
+  load: PageLoader
+  preload: () => Promise<void>
+}
+let source: PageSource | null = null
+
+export function installPages(pages: PageSource): void {
+  source = pages
+}
+
+function loadPage(route: string): ReturnType<PageLoader> {
+  if (!source) throw new Error('no pages installed')
+  return source.load(route)
+}
 
 const HISTORY_KEY = 'varnelo'
 
@@ -68,7 +85,7 @@ function afterShow(inst: PageInstance): void {
   const rule = PRELOAD_RULES[inst.route]
   if (rule?.packages.includes('pagesmain')) {
     // in the background, never in the way of the page that shows
-    setTimeout(() => void preloadSubPackage().catch(() => undefined), 0)
+    setTimeout(() => void source?.preload().catch(() => undefined), 0)
   }
 }
 
