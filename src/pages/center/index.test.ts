@@ -1,0 +1,339 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+import type { ImAnswer } from '@/im'
+
+const ws = vi.hoisted(() => ({
+  socketOpen: false,
+  initializeData: null as null | { config: Record<string, unknown> },
+  onMessageCallBack: new Map<string, (a: unknown) => void>(),
+  imgUrl: vi.fn((p: unknown) => (typeof p === 'string' && p ? `http://im.test/${p}` : '')),
+  checkNetwork: vi.fn(),
+  pageFun: vi.fn((fn?: () => void) => fn?.()),
+  send: vi.fn(),
+  logout: vi.fn(),
+  pushCid: vi.fn(),
+}))
+const api = vi.hoisted(() => ({
+  getProfile: vi.fn(),
+  getMyResume: vi.fn(),
+  getMyCompany: vi.fn(),
+  editResumeWorkstatus: vi.fn(),
+  getSharePic: vi.fn(),
+}))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn(), stopPullDownRefresh: vi.fn(), navigateBack: vi.fn(), reLaunch: vi.fn(), redirectTo: vi.fn(), topRoute: vi.fn(() => 'pages/center/index') }))
+const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
+const preview = vi.hoisted(() => ({ previewImage: vi.fn() }))
+
+vi.mock('@/im', () => ({ ws }))
+vi.mock('@/api/user', async (orig) => ({ ...(await orig<object>()), ...api }))
+vi.mock('@/platform/navigation', async () => ({ ...nav, stack: new (await import('@/platform/navigation/stack')).PageStack(() => ({})) }))
+vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), ...ui }))
+vi.mock('@/platform/image-preview', () => preview)
+
+const { default: MeTab } = await import('./index.vue')
+const { mountPage } = await import('./account-testkit')
+const { state } = await import('@/store')
+const { setStorageSync, getStorageSync } = await import('@/platform/storage')
+
+const future = (): number => Math.floor(Date.now() / 1000) + 3600
+const session = (id = 1): Record<string, unknown> => ({ id, user_id: id, nickname: '林晓雨', avatar: 'pics/avatar/1.png', token: `${id}|abc|${future()}`, auth_token: 'im-secret' })
+const reply = (code: number, data: unknown = null) => ({ code, msg: code === 1 ? 'ok' : '没有', data })
+const profile = (group_id: number | string, counters: Record<string, number> = {}) =>
+  reply(1, { userInfo: { user_id: 1, group_id, mobile: '13800138001' }, sessioncount: 3, deliverycount: 2, viewcount: 5, favoritecount: 4, mianshicount: 1, ruzhicount: 0, ...counters })
+const RESUME = { zhiwei: '厨师', content: '认真负责', educationlist: [{ school: '一中' }], workstatus: '在职-看看新机会' }
+
+interface MeVm {
+  page: Record<string, unknown> & { info: Record<string, unknown>; comD: Record<string, unknown> }
+  tojianli(): Promise<void>
+  gotojobs(): void
+  changerole(): void
+  logout(): void
+  statuslistconfirm(s: { selectedValues: unknown[] }): Promise<void>
+}
+
+async function open(record: Record<string, unknown> | '' = session()) {
+  setStorageSync('userinfo', record)
+  const mounted = await mountPage(MeTab, 'pages/center/index')
+  return { ...mounted, vm: mounted.wrapper.vm as unknown as MeVm, text: () => mounted.wrapper.text() }
+}
+
+const toasts = (): unknown[] => ui.showToast.mock.calls.map((c) => c[0])
+const opened = (): unknown[] => nav.navigateTo.mock.calls.map((c) => c[0])
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  vi.clearAllMocks()
+  localStorage.clear()
+  ws.socketOpen = false
+  ws.initializeData = null
+  ws.onMessageCallBack.clear()
+  state.resumeCheckPending = true
+  api.getMyResume.mockResolvedValue(reply(1, RESUME))
+  api.getMyCompany.mockResolvedValue(reply(1, { Id: 1, name: '天禾餐饮', status: 1, zhizhaoimage: 'pics/licence.png' }))
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+interface RoleCase {
+  name: string
+  record?: ''
+  arrange: () => unknown
+  shows: string[]
+  hides: string[]
+  check: (vm: MeVm) => void | Promise<void>
+}
+
+describe('the me tab by role', () => {
+  it.each<RoleCase>([
+    {
+      name: 'a visitor',
+      record: '',
+      arrange: () => undefined,
+      shows: ['请登录', '沟通过', '已投递', '面试邀请', '入职邀请', '添加简历', '我的简历', '人才库', '我的收藏'],
+      hides: ['我的兼职', '浏览过'],
+      check: (vm: MeVm) => {
+        expect(api.getProfile).not.toHaveBeenCalled()
+        expect(ws.pageFun).not.toHaveBeenCalled()
+        expect(vm.page.sessioncount).toBe(0)
+      },
+    },
+    {
+      name: 'a seeker without a résumé',
+      arrange: () => {
+        api.getProfile.mockResolvedValue(profile(3))
+        api.getMyResume.mockResolvedValue(reply(0))
+      },
+      shows: ['林晓雨', '添加简历', '我的兼职', '人才库'],
+      hides: ['请登录', '浏览过'],
+      check: async () => {
+        expect(toasts()).toEqual(['请完善个人简历！'])
+        expect(state.resumeCheckPending).toBe(false)
+        expect(opened()).toEqual([])
+        vi.advanceTimersByTime(1000)
+        expect(opened()).toEqual(['/pagesmain/zh_resume/EditResume'])
+      },
+    },
+    {
+      name: 'a seeker with an incomplete résumé',
+      arrange: () => {
+        api.getProfile.mockResolvedValue(profile('3'))
+        api.getMyResume.mockResolvedValue(reply(1, { ...RESUME, educationlist: [] }))
+      },
+      shows: ['在职-看看新机会', '我的兼职'],
+      hides: ['添加简历'],
+      check: async (vm: MeVm) => {
+        expect(vm.page.resumeShow).toBe(true)
+        expect(vm.page.resumecheckcontent).toBe('系统检测到您的简历不完整，请完善')
+        await vm.tojianli()
+        expect(vm.page.resumeShow).toBe(false)
+        expect(opened()).toEqual(['/pagesmain/zh_resume/MyResunme'])
+      },
+    },
+    {
+      name: 'an employer without a company',
+      arrange: () => {
+        api.getProfile.mockResolvedValue(profile(2))
+        api.getMyCompany.mockResolvedValue(reply(0))
+      },
+      shows: ['添加企业', '待认证', '清添加企业信息', '浏览过', '收藏', '面试管理', '简历管理'],
+      hides: ['已投递', '我的简历', '人才库', '我的兼职'],
+      check: async (vm: MeVm) => {
+        expect(vm.page.companyShow).toBe(true)
+        vm.changerole()
+        expect(opened()).toEqual(['/pages/selectrole/selectrole'])
+      },
+    },
+    {
+      name: 'an employer under review without a licence',
+      arrange: () => {
+        api.getProfile.mockResolvedValue(profile(2))
+        api.getMyCompany.mockResolvedValue(reply(1, { Id: 3, name: '珠江装饰', status: 0, zhizhaoimage: '' }))
+      },
+      shows: ['珠江装饰', '审核中'],
+      hides: ['待认证'],
+      check: async (vm: MeVm) => {
+        expect(toasts()).toEqual(['企业未认证，请上传证件'])
+        vi.advanceTimersByTime(1000)
+        expect(opened()).toEqual(['/pagesmain/zh_company/EditConpany4'])
+        vm.gotojobs()
+        expect(toasts()).toContain('企业认证完成后才可以发布职位！')
+        expect(nav.switchTab).not.toHaveBeenCalled()
+      },
+    },
+    {
+      name: 'a rejected employer',
+      arrange: () => {
+        api.getProfile.mockResolvedValue(profile(2))
+        api.getMyCompany.mockResolvedValue(reply(1, { Id: 4, name: '德润贸易', status: -1, reason: '营业执照图片不清晰', zhizhaoimage: 'pics/licence.png' }))
+      },
+      shows: ['未通过', '营业执照图片不清晰'],
+      hides: ['审核中'],
+      check: async () => {
+        expect(toasts()).toEqual([])
+        vi.advanceTimersByTime(1000)
+        expect(opened()).toEqual([])
+      },
+    },
+    {
+      name: 'a user without a role',
+      arrange: () => api.getProfile.mockResolvedValue(profile(0)),
+      shows: ['沟通过', '我的简历'],
+      hides: ['我的兼职'],
+      check: async () => {
+        expect(opened()).toEqual(['/pages/selectrole/selectrole'])
+        expect(api.getMyResume).not.toHaveBeenCalled()
+        expect(api.getMyCompany).not.toHaveBeenCalled()
+      },
+    },
+  ])('shows $name', async ({ record, arrange, shows, hides, check }) => {
+    arrange()
+    const { vm, text } = await open(record === '' ? '' : session())
+    for (const t of shows) expect(text(), t).toContain(t)
+    for (const t of hides) expect(text(), t).not.toContain(t)
+    await check(vm)
+  })
+
+  it('stores the profile, counts as the reply says and rebuilds the tab bar for the role', async () => {
+    api.getProfile.mockResolvedValue(profile(2, { viewcount: 7 }))
+    const { wrapper } = await open()
+    expect(getStorageSync('zhaopinUserinfo')).toMatchObject({ group_id: 2 })
+    expect(wrapper.find('[data-counter="viewcount"]').text()).toBe('7')
+    expect(state.tabarList.map((i) => i.text)).not.toContain('发现')
+  })
+
+  it('checks the résumé once per run, and again after a failed check', async () => {
+    api.getProfile.mockResolvedValue(profile(3))
+    api.getMyResume.mockRejectedValueOnce(new Error('网络请求错误！'))
+    const { fire } = await open()
+    expect(toasts()).toEqual(['请求失败，请重试！'])
+    expect(state.resumeCheckPending).toBe(true)
+    await fire('show')
+    await fire('show')
+    expect(api.getMyResume).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the account it shows', () => {
+  it('copies only the id, nickname and avatar of the session record', async () => {
+    api.getProfile.mockResolvedValue(profile(3))
+    const { vm } = await open()
+    expect(vm.page.info).toEqual({ id: 1, nickname: '林晓雨', avatar: 'http://im.test/pics/avatar/1.png', status: { chinese: '加载中', value: 0 } })
+    expect(JSON.stringify(vm.page)).not.toContain('im-secret')
+    expect(ws.send).toHaveBeenCalledWith({ c: 'User', a: 'center', data: { id: 1, refresh: false } })
+  })
+
+  it('follows a sign-in and a sign-out that happened while it was alive', async () => {
+    api.getProfile.mockResolvedValue(profile(2))
+    const { vm, fire, text } = await open('')
+    expect(text()).toContain('请登录')
+
+    setStorageSync('userinfo', session(2))
+    await fire('show')
+    expect(text()).not.toContain('请登录')
+    expect(vm.page.info.id).toBe(2)
+    expect(vm.page.NoCom).toBe(false)
+
+    setStorageSync('userinfo', '')
+    await fire('show')
+    expect(text()).toContain('请登录')
+    expect(vm.page).toMatchObject({ islogin: false, NoCom: true, comD: {}, viewcount: 0, userInfo: { group_id: 0 } })
+  })
+
+  it('drops a profile reply that arrives after the account changed', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    api.getProfile.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const { vm, fire } = await open(session(1))
+    setStorageSync('userinfo', '')
+    await fire('show')
+    answer(profile(3, { deliverycount: 9 }))
+    await flushPromises()
+    expect(vm.page.deliverycount).toBe(0)
+  })
+})
+
+describe('sign-out', () => {
+  it.each([
+    ['the socket closed', 'logout', false, { pushSwitch: 1 }],
+    ['the socket open and pushSwitch 0', 'logout', true, { pushSwitch: 0 }],
+    ['the socket open and pushSwitch "0"', 'logout', true, { pushSwitch: '0' }],
+    ['the socket open and pushSwitch 1', 'pushCid', true, { pushSwitch: 1 }],
+    ['the socket open and no pushSwitch', 'pushCid', true, {}],
+  ])('with %s calls %s', async (_name, call, open_, config) => {
+    api.getProfile.mockResolvedValue(profile(3))
+    const { vm } = await open()
+    ws.socketOpen = open_
+    ws.initializeData = { config }
+    vm.logout()
+    if (call === 'pushCid') {
+      expect(ws.pushCid).toHaveBeenCalledWith('logout')
+      expect(ws.logout).not.toHaveBeenCalled()
+    } else {
+      expect(ws.logout).toHaveBeenCalledTimes(1)
+      expect(ws.pushCid).not.toHaveBeenCalled()
+    }
+    expect(getStorageSync('userinfo')).toMatchObject({ id: 1 })
+  })
+})
+
+describe('pull-down', () => {
+  const center = (refresh: boolean): ImAnswer => ({ kind: 'center', c: 'User', a: 'center', data: { code: 1, msg: '', data: { refresh } } })
+
+  it('ends with "刷新成功~" when the refreshed profile answers', async () => {
+    api.getProfile.mockResolvedValue(profile(3))
+    const { fire } = await open()
+    await fire('pullDownRefresh')
+    expect(ws.send).toHaveBeenLastCalledWith({ c: 'User', a: 'center', data: { id: 1, refresh: true } })
+    ws.onMessageCallBack.get('center')!(center(false))
+    expect(nav.stopPullDownRefresh).not.toHaveBeenCalled()
+    ws.onMessageCallBack.get('center')!(center(true))
+    expect(nav.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    expect(toasts()).toContainEqual({ title: '刷新成功~', icon: 'success' })
+  })
+
+  it('ends by itself without a toast when no answer comes', async () => {
+    api.getProfile.mockResolvedValue(profile(3))
+    const { fire } = await open()
+    await fire('pullDownRefresh')
+    vi.advanceTimersByTime(5000)
+    expect(nav.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    ws.onMessageCallBack.get('center')!(center(true))
+    expect(toasts()).not.toContainEqual({ title: '刷新成功~', icon: 'success' })
+  })
+})
+
+describe('work status and share picture', () => {
+  it('changes the status line to the chosen status once the service agrees', async () => {
+    api.getProfile.mockResolvedValue(profile(3))
+    api.editResumeWorkstatus.mockResolvedValue(reply(1))
+    const { vm, text } = await open()
+    await vm.statuslistconfirm({ selectedValues: ['离职-正在找工作'] })
+    expect(api.editResumeWorkstatus).toHaveBeenCalledWith('离职-正在找工作')
+    expect(toasts()).toContain('提交成功！')
+    expect(text()).toContain('离职-正在找工作')
+  })
+
+  it('previews the share pictures from the first', async () => {
+    api.getProfile.mockResolvedValue(profile(3))
+    api.getSharePic.mockResolvedValue(reply(1, { pic: ['http://svc.test/a.svg', 'http://svc.test/b.svg'] }))
+    const { wrapper } = await open()
+    await wrapper.findAll('.van-cell').find((c) => c.text().includes('推广二维码'))!.trigger('click')
+    await flushPromises()
+    expect(preview.previewImage).toHaveBeenCalledWith({ urls: ['http://svc.test/a.svg', 'http://svc.test/b.svg'], current: 0 })
+  })
+})
+
+describe('navto from the me tab', () => {
+  it('with an expired token opens nothing and signs out 300 ms later, while "沟通过" still switches tab', async () => {
+    api.getProfile.mockResolvedValue(profile(3))
+    const { wrapper } = await open({ ...session(), token: '1|abc|100' })
+    await wrapper.findAll('.van-cell').find((c) => c.text().includes('通用设置'))!.trigger('click')
+    await wrapper.find('[data-counter="sessioncount"]').trigger('click')
+    vi.advanceTimersByTime(300)
+    expect(opened()).toEqual([])
+    expect(ws.logout).toHaveBeenCalledTimes(1)
+    expect(nav.switchTab).toHaveBeenCalledWith('/pages/message/message')
+  })
+})
