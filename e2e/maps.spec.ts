@@ -200,9 +200,10 @@ test.describe('company map', () => {
     await expect.poll(async () => (await service.requests('/api/Varnelo/companymaplist')).length).toBe(3)
     const all = await service.requests('/api/Varnelo/companymaplist')
     for (const r of all) {
+      // the map's centre is read back from whole screen pixels: within a few metres of the position
       const body = r.body as { latitude: number; longitude: number }
-      expect(body.latitude).toBeCloseTo(first.latitude, 5)
-      expect(body.longitude).toBeCloseTo(first.longitude, 5)
+      expect(body.latitude).toBeCloseTo(first.latitude, 4)
+      expect(body.longitude).toBeCloseTo(first.longitude, 4)
       expect(r.headers.token).toBeUndefined()
     }
   })
