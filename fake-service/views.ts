@@ -41,13 +41,19 @@ export function jobView(job: Job, viewerId?: number | null): Record<string, unkn
 }
 
 /** A résumé with the texts the service computes (age, work years, education, pay). */
+function workYears(since: string, at: number): string {
+  const years = since ? yearsSince(since, at) : 0
+  return years > 0 ? `${years}年经验` : '无经验'
+}
+
 export function resumeView(resume: Resume): Record<string, unknown> {
   const at = now()
   const im = findImUser(resume.user_id)
   return {
     ...resume,
-    age: yearsSince(resume.birthday, at),
-    workage: resume.workbirthday ? yearsSince(resume.workbirthday, at) : 0,
+    // display texts, as the lists show them
+    age: `${yearsSince(resume.birthday, at)}岁`,
+    workage: workYears(resume.workbirthday, at),
     Educationname: resume.education,
     goldtext: resume.gold1 && resume.gold2 ? `${resume.gold1}-${resume.gold2}元` : '面议',
     fastimuser: im ? { id: im.id } : null,

@@ -115,8 +115,8 @@ describe('views', () => {
     const { resumeView } = await import('../views')
     const resume = findResumeOf(SEEKER_ID)!
     const view = resumeView(resume)
-    expect(view.age).toBe(26)
-    expect(typeof view.workage).toBe('number')
+    expect(view.age).toBe('26岁')
+    expect(view.workage).toMatch(/^(\d+年经验|无经验)$/)
     expect(view.fastimuser).toEqual({ id: 1000 + SEEKER_ID })
   })
 })
