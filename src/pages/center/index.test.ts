@@ -44,6 +44,7 @@ const profile = (group_id: number | string, counters: Record<string, number> = {
 const RESUME = { zhiwei: '厨师', content: '认真负责', educationlist: [{ school: '一中' }], workstatus: '在职-看看新机会' }
 
 interface MeVm {
+  openstatusedit(): void
   page: Record<string, unknown> & { info: Record<string, unknown>; comD: Record<string, unknown> }
   tojianli(): Promise<void>
   gotojobs(): void
@@ -301,6 +302,24 @@ describe('pull-down', () => {
     expect(nav.stopPullDownRefresh).toHaveBeenCalledTimes(1)
     ws.onMessageCallBack.get('center')!(center(true))
     expect(toasts()).not.toContainEqual({ title: '刷新成功~', icon: 'success' })
+  })
+})
+
+describe('the edit mark of the status line', () => {
+  it.each([
+    ['a seeker opens the work-status picker', () => api.getProfile.mockResolvedValue(profile(3)), [], true],
+    ['an employer without a company adds one', () => {
+      api.getProfile.mockResolvedValue(profile(2))
+      api.getMyCompany.mockResolvedValue(reply(0))
+    }, ['/pagesmain/zh_company/AddCompany'], false],
+    ['an employer with a company opens it', () => api.getProfile.mockResolvedValue(profile(2)), ['/pagesmain/zh_company/MyCompany'], false],
+  ])('%s', async (_name, arrange, pages, picker) => {
+    arrange()
+    const { wrapper, vm } = await open()
+    nav.navigateTo.mockClear()
+    await wrapper.find('.me__edit').trigger('click')
+    expect(opened()).toEqual(pages)
+    expect(vm.page.statusShow).toBe(picker)
   })
 })
 
