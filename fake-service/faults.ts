@@ -37,6 +37,8 @@ export function normalisePath(url: string): string {
 }
 
 const faults = new Map<string, FaultSpec>()
+const ANY_PATH = '*'
+const SERVICE_PATH = /^(addons|api|cloud)\//
 const log: RecordedRequest[] = []
 const LOG_LIMIT = 2000
 let seq = 0
@@ -51,9 +53,11 @@ export function clearFaults(): void {
 
 /** The fault for a path, counting one use of it. */
 export function takeFault(url: string): FaultSpec | null {
-  const key = normalisePath(url)
-  const fault = faults.get(key)
-  if (!fault) return null
+  const exact = normalisePath(url)
+  // "*" stands for every service path (never the app's files or pictures)
+  const key = faults.has(exact) ? exact : SERVICE_PATH.test(exact) && faults.has(ANY_PATH) ? ANY_PATH : null
+  const fault = key === null ? undefined : faults.get(key)
+  if (!fault || key === null) return null
   if (fault.times !== undefined) {
     fault.times -= 1
     if (fault.times <= 0) faults.delete(key)
