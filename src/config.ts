@@ -30,6 +30,13 @@ export const imBase = requestBase
 /** The area used wherever no area is stored, and by the lists that always send it. */
 export const defaultCityId: string = env.VITE_DEFAULT_CITY_ID || '19'
 
+/** The home region, as its areas are listed ("广州市") and as short text ("广州"). */
+export const homeRegion: string = env.VITE_HOME_REGION || '广州市'
+export const homeRegionName: string = env.VITE_HOME_REGION_NAME || homeRegion.replace(/市$/, '')
+
+/** Where maps open before the position is known: "lat,lng", by default the middle of the home region. */
+export const mapStartCentre: string = env.VITE_MAP_START_CENTRE || '23.129163,113.264435'
+
 /** The kind of client, sent as `source` with some IM commands. */
 export const clientSource = 'varnelo-web'
 

@@ -10,6 +10,9 @@ interface ImportMetaEnv {
   readonly VITE_TILE_SERVER?: string
   readonly VITE_DEFAULT_CITY_ID?: string
   readonly VITE_STATUS_BAR_HEIGHT?: string
+  readonly VITE_HOME_REGION?: string
+  readonly VITE_HOME_REGION_NAME?: string
+  readonly VITE_MAP_START_CENTRE?: string
 }
 
 declare module '*.vue' {

@@ -5,7 +5,7 @@
  */
 import { changecity as postChangecity, type Area } from '@/api/jobs'
 import { isOk } from '@/api/types'
-import { defaultCityId } from '@/config'
+import { defaultCityId, homeRegion } from '@/config'
 import { readOr, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 
@@ -14,7 +14,7 @@ export type CurrentCity = Area
 export const CURRENT_CITY_KEY = 'currentCity'
 
 /** The name of the region the app serves; the whole-region entry of the area picker is "全" and this name. */
-export const homeRegion: string = import.meta.env.VITE_HOME_REGION || '广州市'
+export { homeRegion }
 
 function isArea(v: unknown): v is CurrentCity {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return false

@@ -1,15 +1,15 @@
+import { mapStartCentre } from '@/config'
+
 import type { LatLng } from './types'
 
-const env = import.meta.env
-
 function startCentre(): LatLng {
-  const [lat, lng] = String(env.VITE_MAP_START_CENTRE ?? '').split(',').map(Number)
+  const [lat, lng] = mapStartCentre.split(',').map(Number)
   if (Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180) return { latitude: lat, longitude: lng }
   // the middle of the home region
   return { latitude: 23.129163, longitude: 113.264435 }
 }
 
-/** Where the nearby-jobs map opens before the position is known (VITE_MAP_START_CENTRE="lat,lng"). */
+/** Where the nearby-jobs map opens before the position is known (a setting). */
 export const MAP_START_CENTRE: LatLng = startCentre()
 
 /** Zoom levels the map allows; it needs a highest level even without a tile layer. */
