@@ -94,6 +94,6 @@ export function closePreview(): void {
 }
 
 /** Whether the preview, and its long-press sheet, are open (for tests). */
-export function previewState(): { shown: boolean; sheet: boolean; images: string[] } {
-  return { shown: shown.value, sheet: sheetShown.value, images: [...images.value] }
+export function previewState(): { shown: boolean; sheet: boolean; images: string[]; start: number } {
+  return { shown: shown.value, sheet: sheetShown.value, images: [...images.value], start: startAt.value }
 }
