@@ -15,8 +15,9 @@ const CYCLES = 50
 const HOME = 'pages/zh_index/zh_index'
 const DETAIL = 'pagesmain/zh_Jobs/ShowOneJob'
 // what counts as "painted" on each page
-const JOB_CARD = '[data-job-card]'
-const DETAIL_CONTENT = '[data-job-detail]'
+const JOB_CARD = 'article.job-card'
+// the detail has painted its content once the job's name is in
+const DETAIL_CONTENT = '.job-head__name'
 const BARE_READY = '.bench-ready'
 
 const chromiumPath = process.env.CHROMIUM_PATH || execSync('which chromium || echo /usr/bin/chromium', { encoding: 'utf8' }).trim()
@@ -147,7 +148,7 @@ async function navigation(browser, base) {
           const start = performance.now()
           const seen = () => {
             const host = document.querySelector('section.page-host:not([style*="display: none"])')
-            return host?.querySelector(content)
+            return host?.querySelector(content)?.textContent?.trim()
           }
           const obs = new MutationObserver(() => {
             if (!seen()) return

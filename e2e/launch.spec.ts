@@ -63,6 +63,13 @@ test.describe('launch page and guide', () => {
     await page.goBack()
     await expect(page).toHaveURL(new RegExp(`#/${HOME_ROUTE}$`))
     expect(await page.evaluate(() => window.__varnelo!.topRoute())).toBe(HOME_ROUTE)
+    // and again, as often as the user likes
+    await page.evaluate(() => window.__varnelo!.open('/pagesmain/zh_company/ShowOneCompany?id=1'))
+    await page.evaluate(() => window.__varnelo!.open('/pagesmain/zh_Jobs/ShowOneJob?id=2'))
+    await page.goBack()
+    await expect(page).toHaveURL(/ShowOneCompany\?id=1$/)
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(`#/${HOME_ROUTE}$`))
 
     // an address opened directly relaunches there
     await page.evaluate(() => {

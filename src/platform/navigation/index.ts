@@ -61,7 +61,14 @@ export function bindHistory(): void {
     const state = ev.state as Record<string, string> | null
     // Only a return to our base entry is the back key; a new address is the hashchange's business.
     if (state?.[HISTORY_KEY] !== 'base') return
-    if (stack.back() === 'back') history.pushState({ [HISTORY_KEY]: 'top' }, '', hashOf(stack.top))
+    const top = stack.top
+    if (top && stack.stack.length <= 1 && top.record.isQuit) {
+      stack.back() // leaves the app
+      return
+    }
+    // Back on our top entry first, so the stack's own address updates land on it and the base stays.
+    history.pushState({ [HISTORY_KEY]: 'top' }, '', hashOf(top))
+    stack.back()
   })
   window.addEventListener('hashchange', () => {
     // An address typed or opened while the app runs relaunches at that route.
