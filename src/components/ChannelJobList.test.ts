@@ -54,7 +54,7 @@ afterEach(() => {
 })
 
 describe('channel request bodies', () => {
-  const cases = [
+  const cases: { channel: string; page: typeof FullTime; route: string; query: Record<string, string>; chips: string[]; first: string; extra: Body }[] = [
     {
       channel: 'full time',
       page: FullTime,
