@@ -41,6 +41,8 @@ export default defineConfig(({ mode }) => ({
           groups: [
             // Every page of the sub-package travels in one lazy chunk.
             { name: 'pagesmain', test: /[\\/]src[\\/]pagesmain[\\/]/, priority: 10 },
+            // The main package beyond the launch page and the home tab follows right after start.
+            { name: 'main', test: /[\\/]src[\\/]pages[\\/](?!index[\\/]|zh_index[\\/])/, priority: 10 },
           ],
         },
       },

@@ -16,7 +16,7 @@ import { baseUrl } from './config'
 import { ws } from './im'
 import { startApp } from './platform/app-lifecycle'
 import { bindHistory, initialUrl, installPages, reLaunch } from './platform/navigation'
-import { loadPage, preloadSubPackage } from './platform/navigation/pages'
+import { loadPage, preloadMainPackage, preloadSubPackage, whenIdle } from './platform/navigation/pages'
 import { setOnlineForTests } from './platform/network'
 import { badgeNumber, emitPushClick, emitPushReceive, localNotifications, type PushMessage } from './platform/push'
 import { protectedStore } from './platform/storage'
@@ -58,6 +58,8 @@ async function start(): Promise<void> {
   // The launch hook, then the show hook; afterwards show and hide follow the document's visibility.
   startApp({ onLaunch, onShow })
   bindHistory()
+  // the rest of the main package arrives as soon as the first page has shown
+  whenIdle(() => void preloadMainPackage().catch(() => undefined), 500)
 }
 
 void start()

@@ -1,5 +1,6 @@
 import { ENTRY_ROUTE, PRELOAD_RULES, routeRecord } from '@/page-table'
 
+import { whenIdle } from './pages'
 import { PageStack, type PageInstance, type PageLoader } from './stack'
 import { parseUrl } from './url'
 
@@ -92,7 +93,8 @@ function afterShow(inst: PageInstance): void {
   const rule = PRELOAD_RULES[inst.route]
   if (rule?.packages.includes('pagesmain')) {
     // in the background, never in the way of the page that shows
-    setTimeout(() => void source?.preload().catch(() => undefined), 0)
+    // in a quiet moment, so the page that shows gets its data and paint first
+    whenIdle(() => void source?.preload().catch(() => undefined))
   }
 }
 

@@ -2,59 +2,63 @@ import type { Component } from 'vue'
 
 import { routeRecord } from '@/page-table'
 
-// The main package is part of the start-up bundle; the sub-package is one lazy chunk.
-const mainPages = import.meta.glob<{ default: Component }>('../../pages/**/*.vue', { eager: true })
-const subPages = import.meta.glob<{ default: Component }>('../../pagesmain/**/*.vue')
+type PageModule = { default: Component }
 
-const loadedSub = new Map<string, Component>()
-let subPackagePromise: Promise<void> | null = null
+// The start-up bundle holds the launch page and the home tab; the rest of the main package follows in one
+// chunk as soon as the app is idle after start, and the sub-package is one lazy chunk of its own.
+const startPages = import.meta.glob<PageModule>(['../../pages/index/index.vue', '../../pages/zh_index/zh_index.vue'], { eager: true })
+const mainPages = import.meta.glob<PageModule>(['../../pages/**/*.vue', '!../../pages/index/index.vue', '!../../pages/zh_index/zh_index.vue'])
+const subPages = import.meta.glob<PageModule>('../../pagesmain/**/*.vue')
+
+const loaded = new Map<string, Component>()
+for (const [file, mod] of Object.entries(startPages)) loaded.set(file, mod.default)
 
 function fileOf(route: string): string {
   return `../../${route}.vue`
 }
 
-/** Loads the whole sub-package in the background (once). */
-export function preloadSubPackage(): Promise<void> {
-  if (!subPackagePromise) {
-    subPackagePromise = Promise.all(
-      Object.entries(subPages).map(async ([file, load]) => {
-        const mod = await load()
-        loadedSub.set(file, mod.default)
-      }),
-    ).then(() => undefined)
-    subPackagePromise.catch(() => {
-      // a failed preload is tried again by the next page that needs it
-      subPackagePromise = null
+function loadAll(files: Record<string, () => Promise<PageModule>>): Promise<void> {
+  return Promise.all(
+    Object.entries(files).map(async ([file, load]) => {
+      if (!loaded.has(file)) loaded.set(file, (await load()).default)
+    }),
+  ).then(() => undefined)
+}
+
+function once(files: Record<string, () => Promise<PageModule>>): () => Promise<void> {
+  let pending: Promise<void> | null = null
+  return () => {
+    pending ??= loadAll(files).catch((err: unknown) => {
+      // a failed load is tried again by the next page that needs it
+      pending = null
+      throw err
     })
+    return pending
   }
-  return subPackagePromise
 }
 
-export function isSubPackageLoaded(): boolean {
-  return loadedSub.size > 0 && loadedSub.size === Object.keys(subPages).length
+/** Loads the rest of the main package (once). */
+export const preloadMainPackage = once(mainPages)
+/** Loads the whole sub-package in the background (once). */
+export const preloadSubPackage = once(subPages)
+
+/** Runs `fn` when the app has a quiet moment, at the latest after `timeout` ms. */
+export function whenIdle(fn: () => void, timeout = 1500): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout })
+  else setTimeout(fn, 200)
 }
 
-/** The component of a route: at once for the main package and a preloaded sub-package, else a promise. */
+/** The component of a route: at once when its package is loaded, else a promise. */
 export function loadPage(route: string): Component | Promise<Component> {
   const record = routeRecord(route)
   if (!record) throw new Error(`no page at ${route}`)
   const file = fileOf(record.route)
-  if (record.package === 'main') {
-    const mod = mainPages[file]
-    if (!mod) throw new Error(`page file missing for ${route}`)
-    return mod.default
-  }
-  const ready = loadedSub.get(file)
+  const ready = loaded.get(file)
   if (ready) return ready
-  const load = subPages[file]
+  const load = (record.package === 'main' ? mainPages : subPages)[file]
   if (!load) throw new Error(`page file missing for ${route}`)
   return load().then((mod) => {
-    loadedSub.set(file, mod.default)
+    loaded.set(file, mod.default)
     return mod.default
   })
-}
-
-export const pageFiles = {
-  main: Object.keys(mainPages),
-  sub: Object.keys(subPages),
 }

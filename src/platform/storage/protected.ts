@@ -56,16 +56,33 @@ function fromB64(text: string): Uint8Array<ArrayBuffer> {
   return out
 }
 
-async function load(): Promise<void> {
-  if (!available()) return
-  try {
-    const db = await openDb()
-    let key = await idbGet<CryptoKey>(db, KEY_ID)
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-      await idbPut(db, KEY_ID, key)
+let keyReady: Promise<CryptoKey | null> | null = null
+
+/** The device's key, made on first use. */
+async function deviceKey(): Promise<CryptoKey | null> {
+  keyReady ??= (async () => {
+    try {
+      const db = await openDb()
+      let key = await idbGet<CryptoKey>(db, KEY_ID)
+      if (!key) {
+        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+        await idbPut(db, KEY_ID, key)
+      }
+      db.close()
+      return key
+    } catch {
+      return null
     }
-    db.close()
+  })()
+  return keyReady
+}
+
+async function load(): Promise<void> {
+  // nothing stored yet: the key is made with the first write, not at start-up
+  if (!available() || !localStorage.getItem(BLOB_KEY)) return
+  try {
+    const key = await deviceKey()
+    if (!key) return
     cryptoKey = key
     const blob = localStorage.getItem(BLOB_KEY)
     if (!blob) return
@@ -81,6 +98,7 @@ async function load(): Promise<void> {
 }
 
 async function persist(): Promise<void> {
+  cryptoKey ??= available() ? await deviceKey() : null
   if (!cryptoKey) return
   const iv = crypto.getRandomValues(new Uint8Array(12))
   const data = new TextEncoder().encode(JSON.stringify(Object.fromEntries(memory)))
