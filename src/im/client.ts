@@ -210,6 +210,8 @@ export class ImClient {
   checkNetwork(page?: ImPage | null): void {
     if (page && typeof page === 'object') {
       this.own(page)
+      // pages that have closed since are let go here, so the set never outgrows the live pages
+      this.forgetClosedPages()
       this.watched.add(page)
       this.writeTip(page)
       return
@@ -558,6 +560,10 @@ export class ImClient {
   private writeTip(page: ImPage): void {
     if (!('commonTips' in page)) return
     ;(page as { commonTips: string }).commonTips = this.down() ? OFFLINE_TIP : ''
+  }
+
+  private forgetClosedPages(): void {
+    for (const page of this.watched) if (!this.alive(page)) this.watched.delete(page)
   }
 
   private refreshTips(): void {

@@ -1,5 +1,7 @@
 // Speech recognition: the browser's Web Speech API where it has one; elsewhere a quiet no-op that fails with
 // `SpeechError('unavailable')`, which callers only log. Test builds can inject a result (`speechResult`).
+import { installTestHooks } from '@/platform/test-hooks'
+
 export interface SpeechOptions {
   /** the recognition engine asked for; the web has one engine and ignores the name */
   engine?: string
@@ -171,4 +173,4 @@ export function resetSpeechForTests(): void {
 }
 
 // Loaded late on purpose: the hooks module reaches the page stack, and the page stack reaches this module.
-if (__TEST_HOOKS__) void import('@/platform/test-hooks').then((m) => m.installTestHooks({ speechResult }))
+if (__TEST_HOOKS__) installTestHooks({ speechResult })
