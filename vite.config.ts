@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 
+import { precompress } from './scripts/precompress.ts'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 
 const serviceTarget = process.env.VARNELO_SERVICE ?? 'http://127.0.0.1:8080'
@@ -19,6 +20,7 @@ export default defineConfig(({ mode }) => ({
       dts: 'components.d.ts',
       dirs: [],
     }),
+    precompress(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

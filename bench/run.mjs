@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core'
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const CYCLES = 50
+const WARM_UP = 20
 const HOME = 'pages/zh_index/zh_index'
 const DETAIL = 'pagesmain/zh_Jobs/ShowOneJob'
 // what counts as "painted" on each page
@@ -36,7 +37,7 @@ function bundleSizes(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const startup = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1])
   const assets = readdirSync(join(dist, 'assets'))
-  const sub = assets.filter((f) => f.startsWith('pagesmain')).map((f) => `assets/${f}`)
+  const sub = assets.filter((f) => f.startsWith('pagesmain') && /\.(js|css)$/.test(f)).map((f) => `assets/${f}`)
   const sum = (files, ext) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(join(dist, f)), 0)
   return {
     startupJs: sum(startup, '.js'),
@@ -164,15 +165,22 @@ async function navigation(browser, base) {
     await page.goBack()
     await page.waitForFunction((route) => location.hash.includes(route), HOME)
   }
+  // warm-up: the engine compiles the detail's code during the first cycles, which is no leak
   const taps = []
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < WARM_UP; i++) {
     taps.push(await openOnce())
     await back()
   }
   const cdp = await context.newCDPSession(page)
   const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage')
-    await cdp.send('HeapProfiler.collectGarbage')
+    // the browser's own timing records of each request and paint are not the app's memory
+    await page.evaluate(() => {
+      performance.clearResourceTimings()
+      performance.clearMarks()
+      performance.clearMeasures()
+    })
+    await page.waitForTimeout(1000)
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
   }
   const before = await heap()

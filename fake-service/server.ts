@@ -178,7 +178,18 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   })
   const distDir = resolve(opts.distDir ?? process.env.VARNELO_DIST ?? 'dist')
   if (existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false, setHeaders: nosniff })
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      decorateReply: false,
+      // the build writes .br and .gz beside its files
+      preCompressed: true,
+      setHeaders: (reply, path) => {
+        nosniff(reply)
+        // file names under assets/ change with their content
+        if (/[\\/]assets[\\/]/.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+      },
+    })
     if (!existsSync(join(distDir, 'favicon.ico'))) app.get('/favicon.ico', async (_req, reply) => reply.code(204).send())
   } else {
     app.get('/favicon.ico', async (_req, reply) => reply.code(204).send())
