@@ -5,8 +5,10 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 
+import { iconFontFile } from './scripts/icon-font.ts'
 import { precompress } from './scripts/precompress.ts'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
+import { subPackageHint } from './scripts/subpackage-hint.ts'
 
 const serviceTarget = process.env.VARNELO_SERVICE ?? 'http://127.0.0.1:8080'
 const proxied = ['/addons', '/api', '/index/index', '/pics', '/uploads', '/__test', '/cloud']
@@ -20,6 +22,8 @@ export default defineConfig(({ mode }) => ({
       dts: 'components.d.ts',
       dirs: [],
     }),
+    iconFontFile(),
+    subPackageHint(),
     precompress(),
   ],
   resolve: {

@@ -59,7 +59,7 @@ async function start(): Promise<void> {
   startApp({ onLaunch, onShow })
   bindHistory()
   // the rest of the main package arrives as soon as the first page has shown
-  whenIdle(() => void preloadMainPackage().catch(() => undefined), 500)
+  whenIdle(() => void preloadMainPackage().catch(() => undefined))
 }
 
 void start()

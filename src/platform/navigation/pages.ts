@@ -42,10 +42,15 @@ export const preloadMainPackage = once(mainPages)
 /** Loads the whole sub-package in the background (once). */
 export const preloadSubPackage = once(subPages)
 
-/** Runs `fn` when the app has a quiet moment, at the latest after `timeout` ms. */
-export function whenIdle(fn: () => void, timeout = 1500): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout })
-  else setTimeout(fn, 200)
+/**
+ * Runs `fn` in a quiet moment once the first page has had `after` ms to fetch and draw its content, so
+ * background loading never delays what the user is waiting for.
+ */
+export function whenIdle(fn: () => void, after = 1200): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 })
+    else fn()
+  }, after)
 }
 
 /** The component of a route: at once when its package is loaded, else a promise. */
