@@ -3,31 +3,15 @@
 // declare as expected.
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 
+import type { FaultSpec as ServiceFault, RecordedRequest } from '../fake-service/faults'
+
 import { startService } from './service-process'
 
 export type DemoAccount = 'seeker' | 'employer' | (string & {})
 
-export interface FaultSpec {
-  status?: number
-  delayMs?: number
-  noAnswer?: boolean
-  malformed?: boolean
-  code?: number
-  msg?: string
-  missingData?: boolean
-  times?: number
-}
-
-export interface RecordedRequest {
-  seq: number
-  time: number
-  method: string
-  path: string
-  query: Record<string, unknown>
-  headers: Record<string, string | string[] | undefined>
-  sid: string | null
-  body: unknown
-}
+/** A fault as the tests ask for it: the service's own fault, without the path (given apart). */
+export type FaultSpec = Omit<ServiceFault, 'path'>
+export type { RecordedRequest }
 
 export interface SessionPair {
   /** The session record `userinfo` a sign-in would answer. */
