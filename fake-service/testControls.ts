@@ -35,6 +35,22 @@ export async function registerTestControls(app: FastifyInstance, ctx: ServiceCon
     return ok(spec)
   })
 
+  // Rewrites text fields of seeded records, to see how the app shows what a user or an employer typed.
+  const PATCHABLE = { jobs: 'Id', companies: 'Id', resumes: 'id' } as const
+  app.post(t('patch'), async (req) => {
+    const b = input(req)
+    const table = toStr(b.table) as keyof typeof PATCHABLE
+    const key = PATCHABLE[table]
+    if (!key || !isRecord(b.fields)) return fail('table and fields are required')
+    const rows = db[table] as unknown as Array<Record<string, unknown>>
+    const row = rows.find((r) => String(r[key]) === String(b.id))
+    if (!row) return fail('no such record')
+    for (const [field, value] of Object.entries(b.fields)) {
+      if (typeof value === 'string' && typeof row[field] === 'string') row[field] = value
+    }
+    return ok(row)
+  })
+
   app.post(t('faults/clear'), async () => {
     clearFaults()
     return ok(null)

@@ -1,0 +1,51 @@
+// Names and texts that employers and seekers type are shown as text: markup in them never runs.
+import type { Page } from '@playwright/test'
+
+import { HOME_ROUTE } from '../src/page-table'
+
+import { expect, openApp, signIn, test, type ServiceControls } from './fixtures'
+
+const PAYLOAD = '<img src=x onerror="window.__pwned=(window.__pwned||0)+1"><script>window.__pwned=1</script>'
+
+async function plant(service: ServiceControls): Promise<void> {
+  const patch = (table: string, id: number, fields: Record<string, string>) =>
+    service.post('/__test/patch', { table, id, fields }).then((r) => r.code === 1)
+  for (let id = 1; id <= 320; id++) {
+    await patch('jobs', id, { name: `岗位${PAYLOAD}`, work_place: `地址${PAYLOAD}`, content: `说明${PAYLOAD}\r\n第二行` })
+  }
+  for (let id = 1; id <= 16; id++) await patch('companies', id, { name: `公司${PAYLOAD}`, fuli: `福利${PAYLOAD}` })
+  for (let id = 1; id <= 60; id++) await patch('resumes', id, { name: `姓名${PAYLOAD}`, zhiwei: `职位${PAYLOAD}` })
+}
+
+async function expectInert(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+  await expect(page.locator('section.page-host:visible').getByText('onerror', { exact: false }).first()).toBeVisible()
+}
+
+test.describe('typed texts carrying markup', () => {
+  test('show as text on the seeker pages', async ({ page, service, context }) => {
+    await plant(service)
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 23.1291, longitude: 113.3246 })
+    for (const route of [
+      HOME_ROUTE,
+      'pagesmain/zh_Jobs/ShowOneJob?id=1',
+      'pages/zh_Jobs/JobsList',
+      'pages/zh_Jobs/JobsList2?title=全职招聘',
+      'pages/zhaopinhui/zhaopinhui?id=1',
+      'pagesmain/zhuanchang/zhuanchang',
+    ]) {
+      await openApp(page, route)
+      await expectInert(page)
+    }
+  })
+
+  test('show as text on the employer pages', async ({ page, service }) => {
+    await plant(service)
+    for (const route of [HOME_ROUTE, 'pages/zh_Jobs/JobsList']) {
+      await signIn(page, 'employer', route)
+      await expectInert(page)
+    }
+  })
+})
