@@ -17,7 +17,8 @@ export async function startService(): Promise<RunningService> {
   // Its own process group, so stopping it ends npx, tsx and node together.
   const child: ChildProcess = spawn('npx', ['tsx', 'fake-service/main.ts', '--test', '--port', '0', '--host', '127.0.0.1', '--dist', distDir()], {
     cwd: repoRoot,
-    stdio: ['ignore', 'pipe', 'inherit'],
+    // no stream of ours is shared with it, so a service that outlives its worker holds nothing open
+    stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   })
   const url = await new Promise<string>((done, failed) => {
@@ -37,6 +38,7 @@ export async function startService(): Promise<RunningService> {
     })
   })
   child.stdout!.resume()
+  child.stderr!.on('data', (chunk: Buffer) => process.stderr.write(chunk))
   return {
     url,
     stop() {
