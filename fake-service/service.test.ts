@@ -3,24 +3,16 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
 import { config } from './config'
 import { actingUser, ok, paged, requireUser } from './lib'
 import { db } from './state'
-import { multipartBody, PNG_BYTES, testServer } from './testing'
+import { multipartBody, PNG_BYTES, useFreshServer } from './testing'
 
 let app: FastifyInstance
 
-beforeAll(async () => {
-  app = await testServer()
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
+useFreshServer((a) => (app = a))
 
 // Replies are read loosely here, the way the app reads them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,5 +1,6 @@
 // Helpers for the service's own tests (vitest with app.inject).
 import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 
 import { createServer } from './server'
 
@@ -7,6 +8,24 @@ export async function testServer(): Promise<FastifyInstance> {
   const app = await createServer({ testMode: true, distDir: '/nonexistent' })
   await app.ready()
   return app
+}
+
+/**
+ * One service for the tests of a file, seeded anew before each test. `use` receives it once it is ready:
+ * `let app: FastifyInstance; useFreshServer((a) => (app = a))`.
+ */
+export function useFreshServer(use: (app: FastifyInstance) => void): void {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await testServer()
+    use(app)
+  })
+  afterAll(async () => {
+    await app.close()
+  })
+  beforeEach(async () => {
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+  })
 }
 
 export interface FilePart {

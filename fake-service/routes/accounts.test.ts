@@ -1,23 +1,15 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { config } from '../config'
 import { db } from '../state'
-import { testServer } from '../testing'
+import { useFreshServer } from '../testing'
 import { CAPTCHA_LENGTH, SMS_ATTEMPTS, SMS_LIFETIME, SMS_PAUSE } from './accounts'
 
 let app: FastifyInstance
 
-beforeAll(async () => {
-  app = await testServer()
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
+useFreshServer((a) => (app = a))
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any

@@ -1,21 +1,13 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
-import { testServer } from '../testing'
+import { useFreshServer } from '../testing'
 import { searchLog } from './cloud'
 
 let app: FastifyInstance
 
-beforeAll(async () => {
-  app = await testServer()
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
+useFreshServer((a) => (app = a))
 
 async function post(url: string, body: unknown) {
   const res = await app.inject({ method: 'POST', url, payload: body as object })

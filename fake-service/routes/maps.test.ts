@@ -1,22 +1,14 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
 import { db } from '../state'
-import { testServer } from '../testing'
+import { useFreshServer } from '../testing'
 import { COMPANY_RADIUS_M, distanceM, JOB_RADIUS_M, MAX_POINTS } from './maps'
 
 let app: FastifyInstance
 
-beforeAll(async () => {
-  app = await testServer()
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
+useFreshServer((a) => (app = a))
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any

@@ -1,23 +1,15 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
 import { verifyPassword } from '../passwords'
 import { db, findProfile, findUser } from '../state'
-import { testServer } from '../testing'
+import { useFreshServer } from '../testing'
 import { EMPLOYER_ID, NEW_EMPLOYER_ID, NO_ROLE_ID, SEEKER_ID } from '../seed'
 
 let app: FastifyInstance
 
-beforeAll(async () => {
-  app = await testServer()
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
+useFreshServer((a) => (app = a))
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
 import { findCompanyOf, db } from '../state'
-import { testServer } from '../testing'
+import { useFreshServer } from '../testing'
 import { TEXTS } from './my-jobs'
 
 // Replies are read loosely here, the way the app reads them.
@@ -12,15 +12,7 @@ type Loose = any
 
 let app: FastifyInstance
 
-beforeAll(async () => {
-  app = await testServer()
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
+useFreshServer((a) => (app = a))
 
 async function post(url: string, body: unknown = {}, token?: string): Promise<{ code: number; msg: string; data: Loose }> {
   const res = await app.inject({ method: 'POST', url, payload: body as object, headers: token ? { token } : {} })

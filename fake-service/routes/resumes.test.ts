@@ -1,24 +1,16 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
 import { db } from '../state'
-import { testServer } from '../testing'
+import { useFreshServer } from '../testing'
 
 let app: FastifyInstance
 const PATH = '/addons/recruit/index/get_index_all_data2'
 const ANY = '不限'
 const start = { xinzi: ANY, jingyan: ANY, edu: ANY, sex: ANY, age1: 16, age2: 60, workstatus: ANY }
 
-beforeAll(async () => {
-  app = await testServer()
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
+useFreshServer((a) => (app = a))
 
 async function tokenFor(account: string): Promise<string> {
   const res = await app.inject({ method: 'POST', url: '/__test/session', payload: { account } })
