@@ -79,4 +79,17 @@ test.describe('launch page and guide', () => {
     await expect(page.locator('section[data-route="pagesmain/zh_Jobs/jobfavorite"]')).toBeAttached()
     await expect(page.locator(`section[data-route="${HOME_ROUTE}"]`)).toHaveCount(0)
   })
+
+  test('the back key closes an open pop-up and the page stays', async ({ page }) => {
+    await page.goto('/')
+    await page.getByRole('button', { name: '跳过' }).first().click()
+    const home = page.locator(`section[data-route="${HOME_ROUTE}"]`)
+    await home.locator('.home-search__city').first().click()
+    const picker = page.locator('.home-area-popup')
+    await expect(picker).toBeVisible()
+    await page.goBack()
+    await expect(picker).toBeHidden()
+    await expect(page).toHaveURL(new RegExp(`#/${HOME_ROUTE}$`))
+    await expect(home).toBeVisible()
+  })
 })

@@ -50,6 +50,20 @@ export const stack = new PageStack(loadPage, {
   },
 })
 
+function shown(el: Element): boolean {
+  const box = el.getBoundingClientRect()
+  return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden'
+}
+
+/** Closes the pop-up on top the way a tap beside it would; false when no pop-up is open. */
+function closeOpenPopup(): boolean {
+  const open = [...document.querySelectorAll('.van-popup:not(.van-toast)')].filter(shown)
+  if (open.length === 0) return false
+  const overlays = [...document.querySelectorAll('.van-overlay')].filter(shown)
+  ;(overlays[overlays.length - 1] as HTMLElement | undefined)?.click()
+  return true
+}
+
 /** Keeps the URL hash and the browser's back button in step with the stack. */
 export function bindHistory(): void {
   if (syncingHistory) return
@@ -63,6 +77,11 @@ export function bindHistory(): void {
     // Only a return to our base entry is the back key; a new address is the hashchange's business.
     if (state?.[HISTORY_KEY] !== 'base') return
     const top = stack.top
+    // with a pop-up open, the back key closes it (where it may be closed) and the page stays
+    if (closeOpenPopup()) {
+      history.pushState({ [HISTORY_KEY]: 'top' }, '', hashOf(top))
+      return
+    }
     if (top && stack.stack.length <= 1 && top.record.isQuit) {
       stack.back() // leaves the app
       return
