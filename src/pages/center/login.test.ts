@@ -9,7 +9,7 @@ const storage = vi.hoisted(() => ({ setStorageSync: vi.fn() }))
 
 vi.mock('@/im', () => ({ ws }))
 vi.mock('@/api/account', async (orig) => ({ ...(await orig<object>()), ...api }))
-// the real stack module loads every page; the pages only need a stack to keep their hooks
+// the pages only need a stack to keep their hooks, not the app's own
 vi.mock('@/platform/navigation', async () => ({ ...nav, stack: new (await import('@/platform/navigation/stack')).PageStack(() => ({})) }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), ...ui }))
 vi.mock('@/platform/storage', async (orig) => ({ ...(await orig<object>()), ...storage }))
