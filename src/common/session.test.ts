@@ -5,7 +5,7 @@ const logout = vi.fn()
 vi.mock('@/platform/navigation', () => ({ navigateTo: (url: string) => opened.push(url) }))
 vi.mock('@/im', () => ({ ws: { logout: () => logout() } }))
 
-const { isSessionValid, storedSessionValid } = await import('./session')
+const { hasSession, isSessionValid, isSignedInUser, NO_ROLE, roleOf, SEEKER, storedRole, storedSessionValid, storedToken } = await import('./session')
 const { navto } = await import('./navto')
 const { setStorageSync, failStorageReads } = await import('@/platform/storage')
 
@@ -66,5 +66,61 @@ describe('navto', () => {
     setStorageSync('userinfo', { id: 1, token: `1|x|${Math.floor(Date.now() / 1000) + 600}` })
     failStorageReads(['userinfo'])
     expect(storedSessionValid()).toBe(false)
+  })
+})
+
+describe('the stored session and profile', () => {
+  beforeEach(() => localStorage.clear())
+  afterEach(() => failStorageReads([]))
+
+  it.each([
+    ['a signed-in record', { id: 1, user_id: 7, token: 'a|b|9' }, true, 'a|b|9'],
+    ['a record without a token', { id: 1 }, true, ''],
+    ['signed out', '', false, ''],
+  ])('%s', (_name, record, stored, token) => {
+    setStorageSync('userinfo', record)
+    expect(hasSession()).toBe(stored)
+    expect(storedToken()).toBe(token)
+  })
+
+  it('counts an unreadable record as signed out', () => {
+    setStorageSync('userinfo', { id: 1, token: 'a|b|9' })
+    failStorageReads(['userinfo'])
+    expect([hasSession(), storedToken(), isSignedInUser(1)]).toEqual([false, '', false])
+  })
+
+  it.each([
+    [7, true],
+    ['7', true],
+    [8, false],
+    [undefined, false],
+  ])('user %s is the signed-in user 7: %s', (id, same) => {
+    setStorageSync('userinfo', { id: 1, user_id: 7, token: 'a|b|9' })
+    expect(isSignedInUser(id)).toBe(same)
+  })
+
+  it('knows no signed-in user when the record holds no user id', () => {
+    setStorageSync('userinfo', { id: 1, user_id: '', token: 'a|b|9' })
+    expect(isSignedInUser('')).toBe(false)
+  })
+
+  it.each([
+    ['an employer', { group_id: 2 }, 2],
+    ['an employer as text', { group_id: '2' }, 2],
+    ['a seeker as text', { group_id: '3' }, 3],
+    ['no role', { group_id: 0 }, 0],
+    ['an unknown group', { group_id: 5 }, 0],
+    ['a profile without a group', { nickname: 'x' }, SEEKER],
+    ['no profile', '', SEEKER],
+  ])('the role of %s', (_name, profile, role) => {
+    expect(roleOf(profile || null, SEEKER)).toBe(role)
+    setStorageSync('zhaopinUserinfo', profile)
+    expect(storedRole(SEEKER)).toBe(role)
+  })
+
+  it('gives the caller\'s choice for a missing profile, also when it cannot be read', () => {
+    setStorageSync('zhaopinUserinfo', { group_id: 3 })
+    failStorageReads(['zhaopinUserinfo'])
+    expect([storedRole(NO_ROLE), storedRole(SEEKER)]).toEqual([NO_ROLE, SEEKER])
   })
 })
