@@ -2,6 +2,10 @@
 // The type check and the lint count as one check each; the unit and e2e runners count their tests.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+import { installBrowser, installPackages } from './install-missing.mjs'
 
 const results = { passed: 0, failed: 0 }
 const summary = []
@@ -25,6 +29,15 @@ function readJson(file) {
     return null
   }
 }
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+process.chdir(root)
+if (!installPackages(root)) {
+  console.log('0 passed, 1 failed')
+  process.exit(1)
+}
+// without a browser the browser tests fail and say so; the other checks still run
+if (existsSync('playwright.config.ts')) installBrowser()
 
 mkdirSync('test-results', { recursive: true })
 
