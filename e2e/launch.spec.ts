@@ -1,7 +1,7 @@
 // First run shows the guide; its buttons store the flag and land on the home tab; later starts skip it.
 import { HOME_ROUTE } from '../src/page-table'
 
-import { expect, test } from './fixtures'
+import { expect, openApp, test } from './fixtures'
 
 test.describe('launch page and guide', () => {
   test('first start shows the three-slide guide without a title bar; "立即体验" lands on the home tab', async ({ page }) => {
@@ -78,6 +78,17 @@ test.describe('launch page and guide', () => {
     // (the page may go on to the sign-in page for a visitor; it was opened all the same)
     await expect(page.locator('section[data-route="pagesmain/zh_Jobs/jobfavorite"]')).toBeAttached()
     await expect(page.locator(`section[data-route="${HOME_ROUTE}"]`)).toHaveCount(0)
+  })
+
+  test('a referral link keeps its referrer, opened at start or while the app runs', async ({ page }) => {
+    const referrer = () => page.evaluate(() => window.__varnelo!.getStorage('lifeData'))
+    await openApp(page, `${HOME_ROUTE}?pid=42`)
+    await expect(page.locator(`section[data-route="${HOME_ROUTE}"]`)).toBeVisible()
+    await expect.poll(referrer).toMatchObject({ referrerId: '42' })
+    await page.evaluate((route) => {
+      location.hash = `#/${route}?pid=43`
+    }, HOME_ROUTE)
+    await expect.poll(referrer).toMatchObject({ referrerId: '43' })
   })
 
   test('the back key closes an open pop-up and the page stays', async ({ page }) => {

@@ -15,7 +15,7 @@ import { $util } from './common/util'
 import { baseUrl } from './config'
 import { ws } from './im'
 import { startApp } from './platform/app-lifecycle'
-import { bindHistory, initialUrl, installPages, reLaunch } from './platform/navigation'
+import { bindHistory, initialUrl, installPages, launchAt } from './platform/navigation'
 import { loadPage, preloadMainPackage, preloadSubPackage, whenIdle } from './platform/navigation/pages'
 import { setOnlineForTests } from './platform/network'
 import { badgeNumber, emitPushClick, emitPushReceive, localNotifications, type PushMessage } from './platform/push'
@@ -53,7 +53,7 @@ async function start(): Promise<void> {
     changeList: () => $storage.changeList(),
   })
   installPages({ load: loadPage, preload: preloadSubPackage })
-  reLaunch(initialUrl())
+  launchAt(initialUrl())
   app.mount('#app')
   // The launch hook, then the show hook; afterwards show and hide follow the document's visibility.
   startApp({ onLaunch, onShow })

@@ -96,8 +96,13 @@ export function bindHistory(): void {
     const { route } = parseUrl(wanted)
     if (!routeRecord(route)) return
     if (stack.top && `${stack.urlOf(stack.top)}` === wanted) return
-    stack.reLaunch(wanted)
+    stack.reLaunch(wanted, true)
   })
+}
+
+/** Opens the app at the address it was started with (see `initialUrl`), with that address's query. */
+export function launchAt(url: string): PageInstance {
+  return stack.reLaunch(url, true)
 }
 
 /** The route the app should open first: an address opened directly relaunches there. */

@@ -121,6 +121,14 @@ describe('page stack', () => {
     expect(t.routes()).toEqual([HOME_ROUTE])
   })
 
+  it('a tab page launched from an address keeps its query; one relaunched from inside the app gets none', () => {
+    const t = makeStack()
+    t.open(() => t.stack.reLaunch(`/${HOME_ROUTE}?pid=42`, true))
+    t.open(() => t.stack.reLaunch(`/${ME_ROUTE}?pid=42`))
+    t.open(() => t.stack.reLaunch(`/${HOME_ROUTE}?pid=43`, true))
+    expect(t.names().filter((n) => n.endsWith('}'))).toEqual(['zh_index:load{"pid":"42"}', 'index:load{}', 'zh_index:load{"pid":"43"}'])
+  })
+
   it('a page whose view has not mounted yet gets no show until it does', () => {
     const t = makeStack()
     t.open(() => t.stack.reLaunch(`/${HOME_ROUTE}`))

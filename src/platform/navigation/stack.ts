@@ -124,14 +124,17 @@ export class PageStack {
     return inst
   }
 
-  /** Closes every page, tab pages included, and opens one page. */
-  reLaunch(url: string): PageInstance {
+  /**
+   * Closes every page, tab pages included, and opens one page. A tab page opened from inside the app gets no
+   * query; an address that launches the app (`fromAddress`) keeps its query, so a shared link's values arrive.
+   */
+  reLaunch(url: string, fromAddress = false): PageInstance {
     const target = this.resolve(url, null)
     const closing = [...this.stack].reverse()
     for (const tab of this.tabs.values()) if (!closing.includes(tab)) closing.push(tab)
     this.stack.splice(0, this.stack.length)
     this.tabs.clear()
-    const inst = this.create(target.record, target.record.isTabBar ? {} : target.query)
+    const inst = this.create(target.record, target.record.isTabBar && !fromAddress ? {} : target.query)
     if (target.record.isTabBar) this.tabs.set(target.record.route, inst)
     this.stack.push(inst)
     for (const old of closing) this.unload(old)
