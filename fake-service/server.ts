@@ -55,6 +55,14 @@ function clientErrorMessage(err: FastifyError): string {
   }
 }
 
+/**
+ * The body of a failed answer (HTTP 5xx): a service that failed has no verdict on the request, so the body
+ * carries no `code` that the app could take for a refusal.
+ */
+function serverFailure(msg: string): { msg: string; data: null } {
+  return { msg, data: null }
+}
+
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger
@@ -97,7 +105,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     const status = err.statusCode ?? 500
     if (status < 500) return reply.code(200).send(fail(clientErrorMessage(err)))
     req.log.error({ code: err.code }, 'request failed')
-    return reply.code(500).send(fail('服务器繁忙，请稍后再试'))
+    return reply.code(500).send(serverFailure('服务器繁忙，请稍后再试'))
   })
 
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('接口不存在')))
@@ -137,7 +145,10 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
         setTimeout(() => req.raw.socket.destroy(), 120_000).unref()
         return
       }
-      if (fault.status) return reply.code(fault.status).send(fail(fault.msg ?? '服务器错误'))
+      if (fault.status) {
+        const msg = fault.msg ?? '服务器错误'
+        return reply.code(fault.status).send(fault.code !== undefined ? fail(msg, fault.code) : serverFailure(msg))
+      }
       if (fault.malformed) return reply.code(200).type('application/json; charset=utf-8').send('{"code":1,"msg":"ok","data":{"list":[')
       if (fault.code !== undefined) return reply.code(200).send(fail(fault.msg ?? '操作失败', fault.code))
     })

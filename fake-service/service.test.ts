@@ -34,6 +34,9 @@ async function protectedApp(): Promise<FastifyInstance> {
   const a = await createServer({ testMode: true, distDir: '/nonexistent' })
   a.post('/addons/test/whoami', { preHandler: requireUser }, async (req) => ok({ id: actingUser(req).id }))
   a.post('addons/test/echo', async (req) => ok(req.body))
+  a.post('addons/test/broken', async () => {
+    throw new Error('a fault of the service itself')
+  })
   await a.ready()
   return a
 }
@@ -170,7 +173,14 @@ describe('faults', () => {
     const call = () => a.inject({ method: 'POST', url: '/addons/test/echo', payload: { n: 2 } })
     try {
       const cases: Array<[string, object, (res: Awaited<ReturnType<typeof call>>) => void]> = [
-        ['HTTP status', { status: 500 }, (res) => expect(res.statusCode).toBe(500)],
+        ['HTTP status', { status: 500 }, (res) => {
+          expect(res.statusCode).toBe(500)
+          expect(res.json()).not.toHaveProperty('code')
+        }],
+        ['HTTP status with a code', { status: 503, code: 0, msg: '维护中' }, (res) => {
+          expect(res.statusCode).toBe(503)
+          expect(res.json()).toEqual({ code: 0, msg: '维护中', data: null })
+        }],
         ['a code', { code: 403, msg: '无权操作' }, (res) => expect(res.json()).toEqual({ code: 403, msg: '无权操作', data: null })],
         ['malformed JSON', { malformed: true }, (res) => {
           expect(res.statusCode).toBe(200)
@@ -184,6 +194,17 @@ describe('faults', () => {
         const next = await call()
         expect(next.json(), label).toEqual({ code: 1, msg: '操作成功', data: { n: 2 } })
       }
+    } finally {
+      await a.close()
+    }
+  })
+
+  it('answers a path that breaks with HTTP 500 and no code a refusal would carry', async () => {
+    const a = await protectedApp()
+    try {
+      const res = await a.inject({ method: 'POST', url: '/addons/test/broken', payload: {} })
+      expect(res.statusCode).toBe(500)
+      expect(res.json()).toEqual({ msg: '服务器繁忙，请稍后再试', data: null })
     } finally {
       await a.close()
     }
