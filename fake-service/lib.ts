@@ -205,9 +205,19 @@ export function toStr(v: unknown, fallback = ''): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : fallback
 }
 
-/** Ids arrive as numbers or numeric texts; "5" and 5 are the same id. */
+/**
+ * An id as a client may send it: a positive whole number or its digits ("5" and 5 are the same id). Anything
+ * else ([5], 5.5, "5a", " 5", -5, true) is no id at all, whatever it reads like as text.
+ */
+export function idOf(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
+/** Whether two values are the same valid id. */
 export function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && a !== '' && String(a) === String(b)
+  const id = idOf(a)
+  return id !== null && id === idOf(b)
 }
 
 /** The address of this service as the client reached it, ending in "/". */

@@ -149,6 +149,23 @@ describe('favourites', () => {
     expect(pages[0].data[0].Id).toBe(db.jobs[44].Id)
   })
 
+  it.each([[[FULL_TIME]], [`${FULL_TIME}a`], [` ${FULL_TIME}`], [FULL_TIME + 0.5], [-FULL_TIME], [true], [{ id: FULL_TIME }], ['0x1'], [''], [null]])(
+    'takes %j for no job id at all',
+    async (id) => {
+      const { token } = await session('seeker')
+      const before = db.favourites.length
+      expect(await post(path.favourite, { id }, token)).toMatchObject({ code: 0, msg: TEXTS.noJob })
+      expect(db.favourites).toHaveLength(before)
+      expect((await post(path.job, { id })).code).toBe(0)
+    },
+  )
+
+  it('takes a job id as a number or its digits', async () => {
+    const { token } = await session('seeker')
+    expect((await post(path.favourite, { id: String(FULL_TIME) }, token)).data.isshoucang).toBe(true)
+    expect((await post(path.favourite, { id: FULL_TIME }, token)).data.isshoucang).toBe(false)
+  })
+
   it('needs a signed-in user', async () => {
     expect((await post(path.favourite, { id: FULL_TIME })).code).toBe(401)
     expect((await post(path.favourites, { page: 1 })).code).toBe(401)

@@ -120,6 +120,7 @@ describe('areas and home data', () => {
     expect((await post('/addons/recruit/common/changecity', { id: '19', cityName: '天河区' })).data).toMatchObject({ id: 19, cityName: '天河区' })
     expect((await post('/addons/recruit/common/changecity', { id: 0, cityName: '全广州市' })).data).toMatchObject({ id: 0, cityName: '全广州市' })
     expect((await post('/addons/recruit/common/changecity', { id: 999 })).code).toBe(0)
+    for (const id of [[19], 19.5, '19x', null]) expect((await post('/addons/recruit/common/changecity', { id })).code, JSON.stringify(id)).toBe(0)
   })
 
   it('answers the categories, job titles, banners and job fairs (fair pictures as whole addresses)', async () => {

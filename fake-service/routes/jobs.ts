@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 
 import { config } from '../config'
-import { currentUser, fail, input, isRecord, ok, paged, serviceOrigin, toInt, toStr, type ServiceContext } from '../lib'
+import { currentUser, fail, idOf, input, isRecord, ok, paged, serviceOrigin, toInt, toStr, type ServiceContext } from '../lib'
 import { leaves } from '../seed/categories'
 import { db } from '../state'
 import type { CategoryNode, Job } from '../types'
@@ -148,7 +148,7 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
 
   app.post('/addons/recruit/common/changecity', async (req) => {
     const b = input(req)
-    const id = toInt(b.id, NaN)
+    const id = b.id === 0 || b.id === '0' ? 0 : idOf(b.id)
     if (id === 0) return ok({ id: 0, cityName: wholeRegionName(), city: wholeRegionName() })
     const area = db.areas.find((a) => a.id === id)
     if (!area) return fail('该区域暂未开通')
