@@ -1,6 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
+// imported with the file, so its load (slow on a busy machine) is not charged to a case
+import EmployerHome from './EmployerHome.vue'
 import { addTitleTab, removeTitleTab } from './job-title-tabs'
 
 const posted: Array<Record<string, unknown>> = []
@@ -49,7 +51,6 @@ describe('employer home', () => {
   })
 
   async function mountHome() {
-    const { default: EmployerHome } = await import('./EmployerHome.vue')
     const wrapper = mount(EmployerHome, { props: { active: true, tabs, listData: [], sysHeight: 0 }, attachTo: '#app' })
     await flushPromises()
     return wrapper
