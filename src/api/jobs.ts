@@ -3,7 +3,6 @@
  * tab loads around it (areas, categories, banners, job fairs), with the records they return.
  */
 import { http } from '@/common/http.interceptor'
-import { withBaseUrl } from '@/config'
 
 import type { ApiReply, CategoryNode, PagedList } from './types'
 
@@ -164,18 +163,6 @@ export function jobListQuery(v: {
     searchdetail: { ...v.searchdetail },
     mapposition: { ...v.mapposition },
   }
-}
-
-/**
- * A job row ready for a card: a company logo that is a path relative to the service gets the service address
- * in front. An empty logo stays empty, so the card shows the company's word mark instead of a broken picture.
- */
-export function withCompanyLogo<T extends JobPosting>(row: T): T {
-  const company = row?.recruitcompany
-  if (!company || typeof company !== 'object') return row
-  const logo = typeof company.cimage === 'string' ? company.cimage : ''
-  if (logo === '' || logo.includes('http')) return row
-  return { ...row, recruitcompany: { ...company, cimage: withBaseUrl(logo) } }
 }
 
 export function searchJobs(query: JobListQuery): Promise<ApiReply<PagedList<JobPosting>>> {

@@ -1,7 +1,5 @@
 /** The employer's résumé browsing on the home tab. */
 import { http } from '@/common/http.interceptor'
-import type { ResumeFilter } from '@/components/filter-options'
-import { withBaseUrl } from '@/config'
 
 import type { ApiReply, PagedList } from './types'
 
@@ -25,6 +23,17 @@ export interface ResumeRow {
   [field: string]: unknown
 }
 
+/** The filter of the employer's résumé list: the job filter with `sex` after `edu`. */
+export interface ResumeFilter {
+  xinzi: string
+  jingyan: string
+  edu: string
+  sex: string
+  age1: number
+  age2: number
+  workstatus: string
+}
+
 export interface ResumeListQuery {
   page: number
   page_block: number
@@ -38,20 +47,3 @@ export function get_index_all_data2(query: ResumeListQuery): Promise<ApiReply<Pa
   return http.post<PagedList<ResumeRow>>('/addons/recruit/index/get_index_all_data2', { ...query })
 }
 
-/** A photo without "http" is shown from the service address. */
-export function withResumePhoto<T extends ResumeRow>(row: T): T {
-  return row.c_avatar && !row.c_avatar.includes('http') ? { ...row, c_avatar: withBaseUrl(row.c_avatar) } : row
-}
-
-/** What the résumé card shows on its experience line, or '' to leave the line out. */
-export function experienceLine(row: ResumeRow): string {
-  const first = row.experience?.[0]
-  if (first) return [first.company, first.zhiwei].filter((s) => s !== undefined && s !== '').join('-')
-  return row.zhiwei ? String(row.zhiwei) : ''
-}
-
-/** What the résumé card shows on its education line, or '' to leave the line out. */
-export function educationLine(row: ResumeRow): string {
-  const first = row.educationlist?.[0]
-  return first ? [first.school, first.zhuanye].filter((s) => s !== undefined && s !== '').join('-') : ''
-}

@@ -1,7 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { withCompanyLogo, type JobPosting } from '@/api/jobs'
+import { type JobPosting } from '@/api/jobs'
+import { withCompanyLogo } from './job-card'
 import { baseUrl } from '@/config'
 
 import JobCard from './JobCard.vue'

@@ -5,7 +5,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import RangeSlider from './RangeSlider.vue'
 import jianliSelect from './jianliSelect.vue'
 import zhJobSelect from './zhJobSelect.vue'
-import { startJobFilter, startResumeFilter, type JobFilter, type ResumeFilter } from './filter-options'
+import { startJobFilter, startResumeFilter, type JobFilter, type ResumeFilter } from './filter/filter-options'
 
 type Panel = typeof zhJobSelect | typeof jianliSelect
 

@@ -3,6 +3,7 @@
  * company's mark. Kept apart from the view so the texts can be checked directly.
  */
 import type { JobPosting } from '@/api/jobs'
+import { withBaseUrl } from '@/config'
 
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v)
@@ -52,4 +53,16 @@ export function welfareStrip(job: JobPosting): string {
 
 export function jobDetailUrl(job: JobPosting): string {
   return `/pagesmain/zh_Jobs/ShowOneJob?id=${encodeURIComponent(text(job.Id))}`
+}
+
+/**
+ * A job row ready for a card: a company logo that is a path relative to the service gets the service address
+ * in front. An empty logo stays empty, so the card shows the company's word mark instead of a broken picture.
+ */
+export function withCompanyLogo<T extends JobPosting>(row: T): T {
+  const company = row?.recruitcompany
+  if (!company || typeof company !== 'object') return row
+  const logo = typeof company.cimage === 'string' ? company.cimage : ''
+  if (logo === '' || logo.includes('http')) return row
+  return { ...row, recruitcompany: { ...company, cimage: withBaseUrl(logo) } }
 }

@@ -4,6 +4,11 @@
  * The service reads these texts; the app never parses them.
  */
 
+import type { JobFilter } from '@/api/jobs'
+import type { ResumeFilter } from '@/api/resumes'
+
+export type { JobFilter, ResumeFilter }
+
 export type FilterGroupKey = 'xinzi' | 'jingyan' | 'edu' | 'sex'
 
 export interface FilterOption {
@@ -15,27 +20,6 @@ export interface FilterGroup {
   key: FilterGroupKey
   title: string
   options: readonly FilterOption[]
-}
-
-/** The filter of the job lists, fields in the order the service expects them. */
-export interface JobFilter {
-  xinzi: string
-  jingyan: string
-  edu: string
-  age1: number
-  age2: number
-  workstatus: string
-}
-
-/** The filter of the employer's résumé list: the job filter with `sex` after `edu`. */
-export interface ResumeFilter {
-  xinzi: string
-  jingyan: string
-  edu: string
-  sex: string
-  age1: number
-  age2: number
-  workstatus: string
 }
 
 export const ANY = '不限'

@@ -5,7 +5,7 @@
  */
 import { jobListQuery, type JobFilter, type JobListQuery, type JobOrder, type MapPosition } from '@/api/jobs'
 
-import type { SortRule } from './SortBar.vue'
+import type { SortRule } from '../filter/SortBar.vue'
 
 export type ChannelName = 'fulltime' | 'parttime' | 'dailypay' | 'urgent'
 

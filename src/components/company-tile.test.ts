@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { companyTilePicture } from './events'
+import { companyTilePicture } from './company-tile'
 
 describe('company tile picture', () => {
   it.each<[string, { cimage: string; bannerImages: string[] }, string]>([
