@@ -1,15 +1,7 @@
 import { LOGIN_ROUTE } from '@/page-table'
 import { navigateTo } from '@/platform/navigation'
-import { getStorageSync } from '@/platform/storage'
 
-function hasSession(): boolean {
-  try {
-    const record = getStorageSync<Record<string, unknown>>('userinfo')
-    return !!record && typeof record === 'object' && Object.keys(record).length > 0
-  } catch {
-    return false
-  }
-}
+import { hasSession } from './session'
 
 /**
  * Opens `url` on top of the current page. With `needLogin` true and no stored session record, the login

@@ -16,9 +16,10 @@ import { noNeedLogin, requestBase } from '@/config'
 import { LOGIN_ROUTE, NETWORK_TIMEOUT } from '@/page-table'
 import { navigateTo, topRoute } from '@/platform/navigation'
 import { uniqueId } from '@/platform/id'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 
+import { storedToken } from './session'
 import { $util } from './util'
 
 import type { ApiReply } from '@/api/types'
@@ -70,23 +71,13 @@ export function deviceId(): string {
   return id
 }
 
-function sessionToken(): string {
-  try {
-    const record = getStorageSync<{ token?: unknown }>('userinfo')
-    if (record && typeof record === 'object' && typeof record.token === 'string') return record.token
-  } catch {
-    // an unreadable record counts as signed out
-  }
-  return ''
-}
-
 function headersFor(path: string): Record<string, string> {
   const headers: Record<string, string> = {
     'content-type': 'application/json;charset=UTF-8',
     sid: deviceId(),
   }
   if (!noNeedLogin.includes(path)) {
-    const token = sessionToken()
+    const token = storedToken()
     if (token) headers.token = token
   }
   return headers

@@ -7,7 +7,7 @@
  * is valid while the expiry minus 2 is not below the current time in whole seconds. A token whose third
  * field is missing or does not start with a digit cannot be compared, and counts as valid.
  */
-import { getStorageSync, readOr } from '@/platform/storage'
+import { getStorageSync, readOr, setStorageSync } from '@/platform/storage'
 
 export interface SessionLike {
   token?: unknown
@@ -58,6 +58,11 @@ export function storedSession(): SessionLike | null {
   } catch {
     return null
   }
+}
+
+/** Keeps the record a sign-in or registration answered as the session (its credentials go to the protected store). */
+export function storeSession(record: SessionLike): void {
+  setStorageSync('userinfo', record)
 }
 
 /** A session record is stored (signed out, the key holds the empty text). */

@@ -4,6 +4,7 @@
  * Taps during the request and during that second are ignored, and a user who leaves first keeps the page
  * they went to: the timer goes with the page.
  */
+import { ask } from '@/api/ask'
 import { isOk, type ApiReply } from '@/api/types'
 import { onUnload } from '@/platform/page'
 import { showToast } from '@/platform/ui'
@@ -30,22 +31,18 @@ export function useAccountChange(o: AccountChangeOptions): { busy: () => boolean
 
   async function send(request: () => Promise<ApiReply<unknown>>): Promise<void> {
     o.page.registerFormButtonDisabled = true
-    try {
-      const reply = await request()
-      o.page.registerFormButtonDisabled = false
-      if (isOk(reply)) {
-        showToast('修改成功！')
-        leaveTimer = setTimeout(() => {
-          leaveTimer = null
-          o.leave()
-        }, LEAVE_AFTER)
-        return
-      }
-      o.showMessage(reply?.msg || '修改失败，请重试！')
-    } catch {
-      o.page.registerFormButtonDisabled = false
-      showToast('请求失败，请重试！')
+    const reply = await ask(request(), '请求失败，请重试！', { refusals: true })
+    o.page.registerFormButtonDisabled = false
+    if (!reply) return
+    if (isOk(reply)) {
+      showToast('修改成功！')
+      leaveTimer = setTimeout(() => {
+        leaveTimer = null
+        o.leave()
+      }, LEAVE_AFTER)
+      return
     }
+    o.showMessage(reply.msg || '修改失败，请重试！')
   }
 
   return { busy, send }

@@ -3,6 +3,7 @@
  * once it is sent, runs the 60-second countdown that keeps the button from asking again.
  */
 import { sendSms, type SmsEvent } from '@/api/account'
+import { ask } from '@/api/ask'
 import { isOk } from '@/api/types'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 
@@ -41,20 +42,14 @@ export function useSmsCode(options: SmsCodeOptions): SmsCode {
     if (sending) return
     sending = true
     showLoading({ title: '正在获取验证码', mask: true })
-    try {
-      const reply = await sendSms({ event: options.event, mobile })
-      hideLoading()
-      if (isOk(reply)) {
-        showToast('验证码已发送')
-        countdown.start()
-      } else {
-        options.showMessage(reply?.msg || '验证码发送失败，请重试！')
-      }
-    } catch {
-      hideLoading()
-      showToast('请求失败，请重试！')
-    } finally {
-      sending = false
+    const reply = await ask(sendSms({ event: options.event, mobile }).finally(hideLoading), '请求失败，请重试！', { refusals: true })
+    sending = false
+    if (!reply) return
+    if (isOk(reply)) {
+      showToast('验证码已发送')
+      countdown.start()
+    } else {
+      options.showMessage(reply.msg || '验证码发送失败，请重试！')
     }
   }
 

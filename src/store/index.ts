@@ -8,6 +8,7 @@
  */
 import { reactive, toRaw, type App } from 'vue'
 
+import { EMPLOYER, storedProfile } from '@/common/session'
 import { DISCOVER_ROUTE, HOME_ROUTE, JOBS_ROUTE, ME_ROUTE, MESSAGE_ROUTE } from '@/page-table'
 import { readOr, setStorageSync } from '@/platform/storage'
 
@@ -70,8 +71,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 
 /** The employers' list only for the number 2; every other value (the text "2" too) gets the seekers'. */
 function roleList(): TabBarItem[] {
-  const profile = readOr<unknown>('zhaopinUserinfo', '')
-  return isRecord(profile) && profile.group_id === 2 ? firm : member
+  return storedProfile()?.group_id === EMPLOYER ? firm : member
 }
 
 function readLifeData(): Record<string, unknown> {
