@@ -1,6 +1,6 @@
 // Helpers for the service's own tests (vitest with app.inject).
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 
 import { createServer } from './server'
 
@@ -26,6 +26,29 @@ export function useFreshServer(use: (app: FastifyInstance) => void): void {
   beforeEach(async () => {
     await app.inject({ method: 'POST', url: '/__test/reset' })
   })
+}
+
+/** A reply read loosely, the way the app reads it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type LooseReply = { code: number; msg: string; data: any }
+
+export interface ServiceClient {
+  /** Posts a JSON body, with a session token when given; the answer always has HTTP status 200. */
+  post(url: string, body?: unknown, token?: string): Promise<LooseReply>
+  /** A fresh session of a demo account or a seeded username. */
+  session(account: string): Promise<{ token: string; auth_token: string; id: number }>
+}
+
+/** `useFreshServer` with the two calls most service tests make. */
+export function useServiceClient(): ServiceClient {
+  let app: FastifyInstance
+  useFreshServer((a) => (app = a))
+  const post: ServiceClient['post'] = async (url, body = {}, token) => {
+    const res = await app.inject({ method: 'POST', url, payload: body as object, headers: token ? { token } : {} })
+    expect(res.statusCode).toBe(200)
+    return res.json()
+  }
+  return { post, session: async (account) => (await post('/__test/session', { account })).data.userinfo }
 }
 
 export interface FilePart {

@@ -133,6 +133,7 @@ export interface Job {
   neednum: number
   age1: number
   age2: number
+  /** Education code 1 to 6 (see src/api/job-codes) and its label. */
   education: Id
   Educationname: string
   zhuanye: string
@@ -142,11 +143,12 @@ export interface Job {
   unit: string
   experience1: number
   experience2: number
-  stay: Id
+  /** Codes of the job form's tables; empty on a part-time job. */
+  stay: Id | ''
   zhusuname: string
-  food: Id
+  food: Id | ''
   FoodDname: string
-  safe: Id
+  safe: Id | ''
   Safename: string
   /** Part-time pay, settlement and period. */
   money: number

@@ -10,6 +10,8 @@ import type { CategoryNode, Job } from '../types'
 import { jobView } from '../views'
 
 const ANY = '不限'
+const JUNIOR_SCHOOL = '初中'
+const JUNIOR_SCHOOL_CODE = 2
 const ALL_TYPES = '全部'
 
 /** The version the app-upgrade check is told; the same as the app's own, so no pop-up by default. */
@@ -91,7 +93,8 @@ function passesFilter(job: Job, filter: unknown): boolean {
   const edu = toStr(filter.edu)
   if (edu !== '' && edu !== ANY) {
     const name = db.educations.find((e) => e.id === job.education)?.name
-    if (name !== edu) return false
+    // "初中及以下" sends "初中": a job asking for primary school passes it too
+    if (name !== edu && !(edu === JUNIOR_SCHOOL && job.education < JUNIOR_SCHOOL_CODE)) return false
   }
   const age1 = toInt(filter.age1, NaN)
   const age2 = toInt(filter.age2, NaN)

@@ -1,5 +1,6 @@
 // The job-category tree (three levels: menu, group, choosable entry), the industry tree and the
 // small option lists (education, company nature and size, welfare).
+import { EDUCATION_CODES } from '../../src/api/job-codes'
 import type { CategoryNode, Option } from '../types'
 
 type Tree = Record<string, Record<string, string[]>>
@@ -81,14 +82,8 @@ export function leaves(tree: CategoryNode[]): CategoryNode[] {
   return tree.flatMap((top) => (top.children ?? []).flatMap((group) => group.children ?? []))
 }
 
-export const educations: Option[] = [
-  { id: 1, name: '不限' },
-  { id: 2, name: '初中' },
-  { id: 3, name: '高中' },
-  { id: 4, name: '大专' },
-  { id: 5, name: '本科' },
-  { id: 6, name: '研究生及以上' },
-]
+/** The education codes of a job (the job form's table), as options. */
+export const educations: Option[] = EDUCATION_CODES.map((o) => ({ id: Number(o.code), name: o.label }))
 
 export const natures: Option[] = [
   { id: 1, name: '民营' },
@@ -103,18 +98,13 @@ export const sizes = ['1-20', '20-99', '100-499', '500-999', '1000-9999', '10000
 
 export const welfare = ['五险一金', '包吃', '包住', '年终奖', '带薪年假', '节日福利', '周末双休', '加班补助', '交通补贴', '定期体检', '员工旅游', '餐补']
 
-export const stayOptions: Option[] = [
-  { id: 1, name: '提供住宿' },
-  { id: 2, name: '提供夫妻房' },
-  { id: 3, name: '不提供' },
-]
-export const foodOptions: Option[] = [
-  { id: 1, name: '包吃' },
-  { id: 2, name: '餐补' },
-  { id: 3, name: '不提供' },
-]
-export const safeOptions: Option[] = [
-  { id: 1, name: '五险一金' },
-  { id: 2, name: '五险' },
-  { id: 3, name: '不提供' },
-]
+/** Display names of the lodging, meals and insurance codes of a job, as the job pages show them. */
+export const stayNames: Readonly<Record<string, string>> = { '0': '不提供', '1': '提供住宿', '2': '提供夫妻房' }
+export const foodNames: Readonly<Record<string, string>> = { '0': '不提供', '1': '包午饭', '2': '包三餐', '3': '餐补' }
+export const safeNames: Readonly<Record<string, string>> = { '0': '不提供', '1': '三险', '2': '五险', '3': '五险一金' }
+
+const options = (names: Readonly<Record<string, string>>, codes: number[]): Option[] => codes.map((id) => ({ id, name: names[id] }))
+/** The codes the seeded jobs pick from. */
+export const stayOptions: Option[] = options(stayNames, [1, 2, 0])
+export const foodOptions: Option[] = options(foodNames, [2, 3, 0])
+export const safeOptions: Option[] = options(safeNames, [3, 2, 0])

@@ -8,6 +8,8 @@ import { streets } from './regions'
 
 /** The demo employer's certified company. */
 export const DEMO_COMPANY_ID = 1
+/** The demo company's pictures, relative to the service address. */
+export const DEMO_COMPANY_PICTURES = [1, 2, 3, 4, 5].map((n) => `pics/company/${n}.png`)
 export const logoPath = (n: number): string => `pics/static/logo/c${((n - 1) % 8) + 1}.png`
 
 const jitter = (rng: Rng, spread: number): number => (rng.next() - 0.5) * spread
@@ -47,7 +49,7 @@ export function seedCompanies(rng: Rng, base: number, areas: Area[]): Company[] 
       hangye: Id === DEMO_COMPANY_ID ? '中餐' : hangye,
       fuli: rng.sample(welfare, rng.int(0, 4)).join(','),
       cimage: rng.chance(0.75) || Id === DEMO_COMPANY_ID ? logoPath(Id) : '',
-      cimages: '',
+      cimages: Id === DEMO_COMPANY_ID ? DEMO_COMPANY_PICTURES.join(',') : '',
       zhizhaoimage: status === 0 ? '' : 'pics/licence.png',
       content: rng.pick(companyIntros),
       status,
@@ -76,7 +78,8 @@ export function seedJobs(rng: Rng, base: number, companies: Company[], areas: Ar
     const gold2 = gold1 + rng.int(2, 10) * 500
     const exp1 = rng.pick([0, 0, 1, 1, 2, 3, 5])
     const exp2 = exp1 === 0 && rng.chance(0.4) ? 0 : exp1 + rng.pick([1, 2, 3, 5])
-    const age1 = rng.pick([16, 18, 18, 20, 22])
+    // within the job form's age range, so an edit keeps a seeded job's ages
+    const age1 = rng.pick([20, 20, 22, 25, 28])
     const age2 = rng.pick([35, 40, 45, 50, 55])
     const stay = rng.pick(stayOptions)
     const food = rng.pick(foodOptions)
@@ -98,7 +101,7 @@ export function seedJobs(rng: Rng, base: number, companies: Company[], areas: Ar
       age1,
       age2,
       education: edu.id,
-      Educationname: edu.name === '不限' ? '学历不限' : edu.name,
+      Educationname: edu.name,
       zhuanye: !partTime && rng.chance(0.2) ? rng.pick(['计算机相关', '财会相关', '市场营销', '机械相关']) : '',
       gold1,
       gold2,

@@ -79,3 +79,46 @@ palettes.forEach(([bg, shirt, hair], i) => {
   c.ellipse(470, 300, 14, 14, hex('#d23b3b'))
   c.save('licence.png')
 }
+
+// The demo company's pictures: a shop front, a dining room, a kitchen, a team and a counter, as flat scenes.
+{
+  const scenes: Array<[string, string, string]> = [
+    ['#f4e3cf', '#b5542b', '#3c2a1e'],
+    ['#e4efe6', '#1d6869', '#23312b'],
+    ['#f2eee6', '#8d99a6', '#2e3238'],
+    ['#fbe9df', '#e07a3f', '#3a2418'],
+    ['#e6ecf7', '#3d6fb6', '#202a3a'],
+  ]
+  scenes.forEach(([ground, main, dark], i) => {
+    const c = canvas(480, 320, hex(ground))
+    c.rect(0, 220, 480, 100, hex(dark))
+    if (i === 0) {
+      c.rect(90, 70, 300, 150, hex(main))
+      c.rect(120, 110, 90, 110, hex(ground))
+      c.rect(250, 110, 110, 70, hex(ground))
+      c.rect(80, 50, 320, 26, hex(dark))
+    } else if (i === 1) {
+      for (let t = 0; t < 3; t++) {
+        c.ellipse(90 + t * 150, 200, 56, 16, hex(main))
+        c.rect(86 + t * 150, 200, 8, 40, hex(main))
+      }
+      c.rect(40, 40, 400, 90, hex('#fbfaf5'))
+    } else if (i === 2) {
+      c.rect(40, 130, 400, 90, hex(main))
+      for (let p = 0; p < 4; p++) c.ellipse(90 + p * 100, 130, 30, 10, hex(dark))
+      c.rect(60, 40, 360, 50, hex('#d9dde2'))
+    } else if (i === 3) {
+      for (let p = 0; p < 5; p++) {
+        const x = 70 + p * 85
+        c.ellipse(x, 250, 34, 40, hex(p % 2 ? main : dark))
+        c.ellipse(x, 175, 22, 22, hex('#f6cba6'))
+      }
+    } else {
+      c.rect(60, 150, 360, 70, hex(main))
+      c.rect(60, 140, 360, 12, hex(dark))
+      c.ellipse(380, 110, 30, 30, hex('#f3c44a'))
+      c.rect(110, 60, 150, 60, hex('#ffffff'))
+    }
+    c.save(`company/${i + 1}.png`)
+  })
+}
