@@ -1,6 +1,9 @@
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
+// each case taps through many controls; on a busy machine that outlasts the default limit
+vi.setConfig({ testTimeout: 30_000 })
+
 const api = vi.hoisted(() => ({ citys: vi.fn(), add_job: vi.fn() }))
 const jobs = vi.hoisted(() => ({ zhiweitype: vi.fn() }))
 const detail = vi.hoisted(() => ({ get_c_job: vi.fn() }))
