@@ -38,7 +38,9 @@ test('an expired session signs out and shows the sign-in page', async ({ page, s
   expect((await imState(page)).socketOpen).toBe(false)
 })
 
-test('going offline shows the tips bar on an IM-aware page, and coming back clears it', async ({ page, context }) => {
+test('going offline shows the tips bar on an IM-aware page, and coming back clears it', async ({ page, context, consoleWatch }) => {
+  // whatever the page still fetches in the background fails while the device is offline
+  consoleWatch.allow('net::ERR_INTERNET_DISCONNECTED')
   await signIn(page, 'seeker', 'pages/zh_index/zh_index')
   await expect.poll(async () => (await imState(page)).socketOpen).toBe(true)
   const tips = top(page).locator('.tips-bar')
