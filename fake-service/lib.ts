@@ -2,11 +2,14 @@
 // the acting user. The acting user always comes from the session token, never from a body field.
 import { randomBytes } from 'node:crypto'
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify'
+
+import type { ServicePath, ServiceReply } from '../src/api/paths'
+import type { ApiReply, PagedList, ProfileRecord, SessionRecord } from '../src/api/wire'
 
 import { config } from './config'
 import { db, findImUser, findProfile, findUser } from './state'
-import type { Account, ApiReply, PagedList, Profile, Session } from './types'
+import type { Account, Session } from './types'
 
 export interface ServiceContext {
   testMode: boolean
@@ -16,6 +19,23 @@ export interface ServiceContext {
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => Promise<void>
+
+/** What a path's handler answers: the path's reply, a refusal, or a reply it sent itself (a picture, a 404). */
+type PathHandler<P extends ServicePath> = (req: FastifyRequest, reply: FastifyReply) => Promise<ServiceReply<P> | ApiReply<null> | FastifyReply>
+
+type PathRoute = <P extends ServicePath>(path: P, ...rest: [PathHandler<P>] | [RouteShorthandOptions, PathHandler<P>]) => void
+
+/**
+ * Registers the paths of the app's path map, so that every reply is checked against what the app reads:
+ * `const paths = servicePaths(app); paths.post('/addons/...', { preHandler: requireUser }, async (req) => ok(...))`.
+ */
+export function servicePaths(app: FastifyInstance): { post: PathRoute; get: PathRoute } {
+  const add = (method: 'GET' | 'POST'): PathRoute => (path, ...rest) => {
+    const [options, handler] = rest.length === 1 ? [{}, rest[0]] : rest
+    app.route({ ...options, method, url: path, handler })
+  }
+  return { post: add('POST'), get: add('GET') }
+}
 
 // ---------------------------------------------------------------------------------------------
 // Envelope
@@ -155,7 +175,7 @@ export function actingUser(req: FastifyRequest): Account {
 // Records handed to the app
 
 /** The session record `userinfo` that a sign-in or registration answers. */
-export function sessionRecord(user: Account, session: Session): Record<string, unknown> {
+export function sessionRecord(user: Account, session: Session): SessionRecord {
   return {
     id: user.id,
     user_id: user.id,
@@ -173,7 +193,7 @@ export function sessionRecord(user: Account, session: Session): Record<string, u
 }
 
 /** The recruiting profile `zhaopinUserinfo` of a user. */
-export function profileRecord(userId: number): (Profile & { username: string; imid: number }) | null {
+export function profileRecord(userId: number): ProfileRecord | null {
   const profile = findProfile(userId)
   const user = findUser(userId)
   if (!profile || !user) return null

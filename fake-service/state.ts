@@ -4,9 +4,9 @@
 import { config } from './config'
 import { buildSeed } from './seed'
 import type {
-  Account, Area, Banner, CaptchaRecord, CategoryNode, Company, Delivery, Fair, Favourite, ImUser, Job,
-  Option, Profile, Resume, Session, SmsRecord, Upload,
-} from './types'
+  Area, Banner, CategoryNode, Company, Delivery, Favourite, Job, NamedOption, Profile, Resume,
+} from '../src/api/wire'
+import type { Account, CaptchaRecord, Fair, ImUser, Session, SmsRecord, Upload } from './types'
 
 export interface Tables {
   users: Account[]
@@ -17,7 +17,7 @@ export interface Tables {
   areas: Area[]
   categories: CategoryNode[]
   industries: CategoryNode[]
-  educations: Option[]
+  educations: NamedOption[]
   companies: Company[]
   jobs: Job[]
   resumes: Resume[]

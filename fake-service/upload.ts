@@ -7,7 +7,7 @@ import { join } from 'node:path'
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
-import { fail, now, ok, serviceOrigin, tokenOf, unauthorized, userOfToken } from './lib'
+import { fail, now, ok, serviceOrigin, servicePaths, tokenOf, unauthorized, userOfToken } from './lib'
 import type { ServiceContext } from './lib'
 import { db } from './state'
 
@@ -51,7 +51,7 @@ async function readParts(req: FastifyRequest): Promise<ParsedUpload> {
 }
 
 export async function registerUpload(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  app.post(UPLOAD_PATH, async (req) => {
+  servicePaths(app).post(UPLOAD_PATH, async (req) => {
     if (!req.isMultipart()) return fail('请选择要上传的图片')
     let parsed: ParsedUpload
     try {

@@ -1,13 +1,14 @@
-// Records as the app reads them: the stored rows with the display texts and embedded records
-// that the service adds. Route modules answer through these so every path shows a job or a
-// résumé the same way.
+// Records as the service hands them out: the stored rows with the display texts and embedded
+// records that the service adds. Route modules answer through these so every path shows a job or
+// a résumé the same way.
+import type { Company, CompanyBrief, Job, JobPosting, Resume, ResumeView } from '../src/api/wire'
+
 import { now } from './lib'
 import { yearsSince } from './seed/people'
 import { db, findImUser, findUser } from './state'
-import type { Company, Job, Resume } from './types'
 
 /** The company as embedded in a job (`recruitcompany`). */
-export function companyBrief(company: Company): Record<string, unknown> {
+export function companyBrief(company: Company): CompanyBrief {
   return {
     Id: company.Id,
     name: company.name,
@@ -21,7 +22,7 @@ export function companyBrief(company: Company): Record<string, unknown> {
 }
 
 /** A job row for lists and the detail; `viewerId` decides the per-user flags. */
-export function jobView(job: Job, viewerId?: number | null): Record<string, unknown> {
+export function jobView(job: Job, viewerId?: number | null): JobPosting {
   const company = db.companies.find((c) => c.Id === job.c_id)
   const area = db.areas.find((a) => a.id === job.city_id)
   const publisher = findUser(job.user_id)
@@ -46,7 +47,7 @@ function workYears(since: string, at: number): string {
   return years > 0 ? `${years}年经验` : '无经验'
 }
 
-export function resumeView(resume: Resume): Record<string, unknown> {
+export function resumeView(resume: Resume): ResumeView {
   const at = now()
   const im = findImUser(resume.user_id)
   return {

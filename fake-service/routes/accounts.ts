@@ -12,13 +12,11 @@ import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 
 import type { FastifyInstance } from 'fastify'
 
-import { endSessions, fail, input, issueToken, now, ok, sessionRecord, toStr, type ServiceContext } from '../lib'
+import { endSessions, fail, input, issueToken, now, ok, type ServiceContext, servicePaths, sessionRecord, toStr } from '../lib'
 import { hashPassword, seedPasswordHash, verifyPassword } from '../passwords'
 import { avatarPath, imIdOf } from '../seed/people'
 import { db, nextId, onReset } from '../state'
 import type { Account, PasswordHash } from '../types'
-
-const API = '/addons/fastim/api.user'
 
 export const CAPTCHA_LENGTH = 4
 export const CAPTCHA_LIFETIME = 300
@@ -234,7 +232,8 @@ export function referrerOfAccount(userId: number): number {
 }
 
 export default async function accounts(app: FastifyInstance, _ctx: ServiceContext): Promise<void> {
-  app.post(`${API}/captchaPre`, async () => {
+  const paths = servicePaths(app)
+  paths.post('/addons/fastim/api.user/captchaPre', async () => {
     dropStaleCaptchas()
     const id = randomBytes(16).toString('hex')
     let answer = ''
@@ -243,7 +242,7 @@ export default async function accounts(app: FastifyInstance, _ctx: ServiceContex
     return ok({ captcha_id: id })
   })
 
-  app.get(`${API}/captcha`, async (req, reply) => {
+  app.get('/addons/fastim/api.user/captcha', async (req, reply) => {
     const id = toStr(input(req).captcha_id)
     const live = id ? liveCaptcha(id) : null
     if (!live) return reply.code(404).send(fail('验证码已失效'))
@@ -255,7 +254,7 @@ export default async function accounts(app: FastifyInstance, _ctx: ServiceContex
       .send(captchaPicture(live.answer))
   })
 
-  app.post('/api/sms/send', async (req) => {
+  paths.post('/api/sms/send', async (req) => {
     const b = input(req)
     const event = toStr(b.event) as SmsEvent
     const mobile = toStr(b.mobile)
@@ -270,7 +269,7 @@ export default async function accounts(app: FastifyInstance, _ctx: ServiceContex
     return ok(null, '发送成功')
   })
 
-  app.post(`${API}/login`, async (req) => {
+  paths.post('/addons/fastim/api.user/login', async (req) => {
     const b = input(req)
     const tab = toStr(b.tab)
     if (tab === '0') {
@@ -297,7 +296,7 @@ export default async function accounts(app: FastifyInstance, _ctx: ServiceContex
     return fail('登录方式不正确')
   })
 
-  app.post(`${API}/register`, async (req) => {
+  paths.post('/addons/fastim/api.user/register', async (req) => {
     const b = input(req)
     const username = toStr(b.username)
     const password = passwordOf(b.password)
@@ -327,7 +326,7 @@ export default async function accounts(app: FastifyInstance, _ctx: ServiceContex
     return signedIn(user, '注册成功')
   })
 
-  app.post(`${API}/forgetpassword`, async (req) => {
+  paths.post('/addons/fastim/api.user/forgetpassword', async (req) => {
     const b = input(req)
     const mobile = toStr(b.mobile)
     const password = passwordOf(b.password)

@@ -2,11 +2,11 @@
 // favourite jobs, the publisher's close and republish, and the two IM commands the job detail sends.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
-import type { FavouriteJobRow, JobDetail, JobStat } from '../../src/api/job-detail'
 import { registerImCommand, type ImAnswer, type ImCommand } from '../im'
-import { actingUser, currentUser, fail, input, now, ok, paged, requireUser, sameId, type ServiceContext } from '../lib'
+import { actingUser, currentUser, fail, input, now, ok, paged, requireUser, sameId, type ServiceContext, servicePaths } from '../lib'
 import { db, findImUser, findProfile, findResumeOf, nextId, onReset } from '../state'
-import type { Account, Company, Delivery, Job } from '../types'
+import type { Company, Delivery, Job, JobPosting, JobStat } from '../../src/api/wire'
+import type { Account } from '../types'
 import { jobView } from '../views'
 
 export const FAVOURITE_PAGE_BLOCK = 20
@@ -85,13 +85,8 @@ const companyOf = (job: Job): Company | undefined => db.companies.find((c) => c.
 const isSeeker = (user: Account): boolean => findProfile(user.id)?.group_id === 3
 
 /** The job as `get_c_job` answers it: the shared job view, with the viewer's favourite flag. */
-export function jobDetailRecord(job: Job, viewer: Account | null): JobDetail {
-  return jobView(job, viewer?.id ?? null) as JobDetail
-}
-
-/** A favourite row: the same view of the job, with its publisher under `userinfo`. */
-function favouriteRow(job: Job, viewer: Account): FavouriteJobRow {
-  return jobView(job, viewer.id) as FavouriteJobRow
+export function jobDetailRecord(job: Job, viewer: Account | null): JobPosting {
+  return jobView(job, viewer?.id ?? null)
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -137,18 +132,19 @@ function logged(handler: (cmd: ImCommand) => ImAnswer): (cmd: ImCommand) => ImAn
 // ---------------------------------------------------------------------------------------------
 
 export default async function (app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  const paths = servicePaths(app)
   registerImCommand('Message', 'openSession', logged(openSession))
   registerImCommand('Message', 'openSessionSendresume', logged(openSessionSendresume))
 
   // Public: visitors see jobs too. The publisher also sees a closed one (the job form loads it here).
-  app.post('/addons/recruit/Companyjob/get_c_job', async (req) => {
+  paths.post('/addons/recruit/Companyjob/get_c_job', async (req) => {
     const job = findJob(input(req).id)
     if (!job) return fail(TEXTS.noJob)
     return ok(jobDetailRecord(job, currentUser(req)))
   })
 
   // Public as well: a visitor has no résumé and no delivery, which is an answer, not a refusal.
-  app.post('/addons/recruit/my/Job_re_stat', async (req) => {
+  paths.post('/addons/recruit/my/Job_re_stat', async (req) => {
     const user = currentUser(req)
     const job = findJob(input(req).id)
     const stat: JobStat = { ResumeNum: 0, red_D: null }
@@ -160,7 +156,7 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
     return ok(stat)
   })
 
-  app.post('/addons/recruit/my/add_resume_resumedelivery', { preHandler: requireUser }, async (req) => {
+  paths.post('/addons/recruit/my/add_resume_resumedelivery', { preHandler: requireUser }, async (req) => {
     const user = actingUser(req)
     if (!isSeeker(user)) return fail(TEXTS.notSeeker)
     const resume = findResumeOf(user.id)
@@ -189,7 +185,7 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
     return ok(delivery, job.worktype === '兼职' ? '报名成功' : '投递成功')
   })
 
-  app.post('/addons/recruit/my/addjobfavorite', { preHandler: requireUser }, async (req) => {
+  paths.post('/addons/recruit/my/addjobfavorite', { preHandler: requireUser }, async (req) => {
     const user = actingUser(req)
     const job = findJob(input(req).id)
     if (!job) return fail(TEXTS.noJob)
@@ -202,7 +198,7 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
     return ok({ isshoucang: true }, TEXTS.favouriteAdded)
   })
 
-  app.post('/addons/recruit/my/My_jobfavorite', { preHandler: requireUser }, async (req) => {
+  paths.post('/addons/recruit/my/My_jobfavorite', { preHandler: requireUser }, async (req) => {
     const user = actingUser(req)
     const b = input(req)
     const rows = db.favourites
@@ -210,7 +206,7 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
       .sort((x, y) => y.createtime - x.createtime || y.id - x.id)
       .map((f) => findJob(f.job_id))
       .filter((j): j is Job => !!j)
-      .map((j) => favouriteRow(j, user))
+      .map((j) => jobView(j, user.id))
     return ok(paged(rows, b.page, b.page_block, FAVOURITE_PAGE_BLOCK))
   })
 
@@ -223,8 +219,8 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
     job.updatetime = now()
     return ok(null, done)
   }
-  app.post('/addons/recruit/Companyjob/closejob', { preHandler: requireUser }, setStatus(0, TEXTS.closedOk))
-  app.post('/addons/recruit/Companyjob/openjob', { preHandler: requireUser }, setStatus(1, TEXTS.openedOk))
+  paths.post('/addons/recruit/Companyjob/closejob', { preHandler: requireUser }, setStatus(0, TEXTS.closedOk))
+  paths.post('/addons/recruit/Companyjob/openjob', { preHandler: requireUser }, setStatus(1, TEXTS.openedOk))
 
   if (ctx.testMode) {
     // what arrived over IM at this module's commands, oldest first

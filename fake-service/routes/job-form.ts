@@ -21,7 +21,7 @@ import {
 import { actingUser, currentUser, fail, input, now, ok, requireUser, sameId, type ServiceContext } from '../lib'
 import { foodNames, leaves, safeNames, stayNames } from '../seed/categories'
 import { db, findCompanyOf, findProfile, nextId } from '../state'
-import type { Company, Job } from '../types'
+import type { Company, Job } from '../../src/api/wire'
 import { jobView } from '../views'
 
 export const TEXTS = {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 
 import { db } from '../state'
 import { useFreshServer } from '../testing'
-import type { Job } from '../types'
+import type { Job } from '../../src/api/wire'
 import { distanceKm } from './jobs'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

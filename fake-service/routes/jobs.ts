@@ -3,10 +3,10 @@
 import type { FastifyInstance } from 'fastify'
 
 import { config } from '../config'
-import { currentUser, fail, idOf, input, isRecord, ok, paged, serviceOrigin, toInt, toStr, type ServiceContext } from '../lib'
+import { currentUser, fail, idOf, input, isRecord, ok, paged, type ServiceContext, serviceOrigin, servicePaths, toInt, toStr } from '../lib'
 import { leaves } from '../seed/categories'
 import { db } from '../state'
-import type { CategoryNode, Job } from '../types'
+import type { CategoryNode, Job } from '../../src/api/wire'
 import { jobView } from '../views'
 
 const ANY = '不限'
@@ -143,13 +143,14 @@ export function findJobs(q: JobSearch): Job[] {
 // Paths
 
 export default async function (app: FastifyInstance, _ctx: ServiceContext): Promise<void> {
+  const paths = servicePaths(app)
   void _ctx
 
-  app.post('/addons/recruit/common/init', async () =>
+  paths.post('/addons/recruit/common/init', async () =>
     ok({ city: db.areas.map((a) => ({ id: a.id, cityName: a.cityName, city: a.city, lat: a.lat, lng: a.lng })) }),
   )
 
-  app.post('/addons/recruit/common/changecity', async (req) => {
+  paths.post('/addons/recruit/common/changecity', async (req) => {
     const b = input(req)
     const id = b.id === 0 || b.id === '0' ? 0 : idOf(b.id)
     if (id === 0) return ok({ id: 0, cityName: wholeRegionName(), city: wholeRegionName() })
@@ -158,19 +159,19 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
     return ok({ id: area.id, cityName: area.cityName, city: area.city, lat: area.lat, lng: area.lng })
   })
 
-  app.post('/api/index/zhiweitype', async () => ok(db.categories))
+  paths.post('/api/index/zhiweitype', async () => ok(db.categories))
 
   // The job titles the employer's home tab offers as tabs: the first entries of each category group.
-  app.post('/api/index/shouyezhiweitype', async () =>
+  paths.post('/api/index/shouyezhiweitype', async () =>
     ok(leaves(db.categories).filter((_, i) => i % 9 === 0).map((leaf) => ({ id: leaf.id, name: leaf.name }))),
   )
 
-  app.post('/addons/recruit/index/get_index_bannerlist', async () =>
+  paths.post('/addons/recruit/index/get_index_bannerlist', async () =>
     ok([...db.banners].sort((a, b) => b.weigh - a.weigh).map((b) => ({ id: b.id, title: b.title, image: b.image, article_id: b.article_id }))),
   )
 
   // Job fairs of the home tab: the page shows `linkimage` as received, so it is a whole address.
-  app.post('/addons/recruit/index/get_index_zhaopinhuilist', async (req) => {
+  paths.post('/addons/recruit/index/get_index_zhaopinhuilist', async (req) => {
     const origin = serviceOrigin(req)
     return ok(
       db.fairs.map((f) => ({
@@ -184,7 +185,7 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
     )
   })
 
-  app.post('/addons/recruit/index/get_index_all_data', async (req) => {
+  paths.post('/addons/recruit/index/get_index_all_data', async (req) => {
     const b = input(req)
     const viewer = currentUser(req)?.id ?? null
     const rows = findJobs({ ...b, filter: b.searchdetailjob })
@@ -192,7 +193,7 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
     return ok({ ...page, data: page.data.map((j) => jobView(j, viewer)) })
   })
 
-  app.post('/addons/recruit/Companyjob/get_JobList_resrch', async (req) => {
+  paths.post('/addons/recruit/Companyjob/get_JobList_resrch', async (req) => {
     const b = input(req)
     const viewer = currentUser(req)?.id ?? null
     const rows = findJobs({ ...b, filter: b.searchdetail })
@@ -200,5 +201,5 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
     return ok({ ...page, data: page.data.map((j) => jobView(j, viewer)) })
   })
 
-  app.get('/addons/recruit/common/appversion', async () => ok({ ...APP_VERSION }))
+  paths.get('/addons/recruit/common/appversion', async () => ok({ ...APP_VERSION }))
 }

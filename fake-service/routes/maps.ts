@@ -2,11 +2,9 @@
 // The map points are posted without session headers: they are public, like the job lists.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
-import type { Company as CompanyTile, JobFairDetail } from '../../src/api/events'
-import type { CompanyMapPoint, MapJobPoint } from '../../src/api/maps'
-import { fail, input, ok, sameId, serviceOrigin, type ServiceContext } from '../lib'
+import { fail, input, ok, sameId, type ServiceContext, serviceOrigin, servicePaths } from '../lib'
 import { db } from '../state'
-import type { Company } from '../types'
+import type { Company, CompanyMapPoint, CompanyTile, JobFairDetail, MapJobPoint } from '../../src/api/wire'
 
 /** Jobs within this many metres of the position count as near. */
 export const JOB_RADIUS_M = 5000
@@ -70,7 +68,8 @@ export function companyTile(c: Company): CompanyTile {
 const certified = (companyId: number): boolean => db.companies.some((c) => c.Id === companyId && c.status === 1)
 
 export default async function (app: FastifyInstance, _ctx: ServiceContext): Promise<void> {
-  app.post('/api/Varnelo/jobmaplist', async (req) => {
+  const paths = servicePaths(app)
+  paths.post('/api/Varnelo/jobmaplist', async (req) => {
     const at = positionOf(req)
     if (!at) return fail(BAD_POSITION)
     const open = db.jobs.filter((j) => j.status === 1 && certified(j.c_id))
@@ -84,7 +83,7 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
     return ok(rows)
   })
 
-  app.post('/api/Varnelo/companymaplist', async (req) => {
+  paths.post('/api/Varnelo/companymaplist', async (req) => {
     const at = positionOf(req)
     if (!at) return fail(BAD_POSITION)
     const rows: CompanyMapPoint[] = nearest(db.companies.filter((c) => c.status === 1), at, COMPANY_RADIUS_M).map((c) => ({
@@ -100,13 +99,13 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
   })
 
   // The session shows the certified companies that are hiring, lowest id first.
-  app.post('/addons/recruit/Companyjob/get_zhanchang_company', async () => {
+  paths.post('/addons/recruit/Companyjob/get_zhanchang_company', async () => {
     const hiring = new Set(db.jobs.filter((j) => j.status === 1).map((j) => j.c_id))
     const companies = db.companies.filter((c) => c.status === 1 && hiring.has(c.Id)).slice(0, ZHANCHANG_COMPANY_COUNT)
     return ok(companies.map(companyTile))
   })
 
-  app.post('/addons/recruit/index/get_zhaopinhuidetail', async (req) => {
+  paths.post('/addons/recruit/index/get_zhaopinhuidetail', async (req) => {
     const { id } = input(req)
     const fair = db.fairs.find((f) => sameId(f.Id, id))
     if (!fair) return fail('招聘会不存在')

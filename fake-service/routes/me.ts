@@ -5,7 +5,8 @@ import { createHash, randomBytes } from 'node:crypto'
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
-import { actingUser, endSessions, fail, input, now, ok, profileRecord, requireUser, serviceOrigin, tokenOf, toStr, type ServiceContext } from '../lib'
+import type { ProfileCounters } from '../../src/api/wire'
+import { actingUser, endSessions, fail, input, now, ok, profileRecord, requireUser, type ServiceContext, serviceOrigin, servicePaths, tokenOf, toStr } from '../lib'
 import { hashPassword } from '../passwords'
 import { db, findCompanyOf, findProfile, findResumeOf, onReset } from '../state'
 
@@ -19,7 +20,7 @@ const posterKeys = new Map<number, string>()
 onReset(() => posterKeys.clear())
 
 /** The six counters of the me tab, for one user. */
-export function profileCounters(userId: number): Record<string, number> {
+export function profileCounters(userId: number): ProfileCounters {
   return {
     // Chat sessions, résumé views and favourites, interviews and onboarding offers are not kept
     // by this service yet; their counters stay 0 until those records exist.
@@ -113,9 +114,10 @@ function bodyOf(req: FastifyRequest): Record<string, unknown> {
 }
 
 export default async function (app: FastifyInstance, _ctx: ServiceContext): Promise<void> {
+  const paths = servicePaths(app)
   // The role choice: "3" job seeker, "2" employer. The service keeps the role; the reply carries
   // the profile as it now stands.
-  app.get('/addons/recruit/user/group', { preHandler: requireUser }, async (req) => {
+  paths.get('/addons/recruit/user/group', { preHandler: requireUser }, async (req) => {
     const user = actingUser(req)
     const type = toStr(bodyOf(req).type)
     if (type !== '2' && type !== '3') return fail('请选择正确的身份')
@@ -123,22 +125,23 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
     if (!profile) return fail('用户信息不存在')
     profile.group_id = type === '2' ? 2 : 3
     profile.updatetime = now()
-    return ok({ userInfo: profileRecord(user.id) }, '角色选择成功')
+    const userInfo = profileRecord(user.id)
+    return userInfo ? ok({ userInfo }, '角色选择成功') : fail('用户信息不存在')
   })
 
-  app.post('/addons/recruit/user/getprofile', { preHandler: requireUser }, async (req) => {
+  paths.post('/addons/recruit/user/getprofile', { preHandler: requireUser }, async (req) => {
     const user = actingUser(req)
     const userInfo = profileRecord(user.id)
     if (!userInfo) return fail('用户信息不存在')
     return ok({ userInfo, ...profileCounters(user.id) })
   })
 
-  app.post('/addons/recruit/Resume/get_my_resume', { preHandler: requireUser }, async (req) => {
+  paths.post('/addons/recruit/Resume/get_my_resume', { preHandler: requireUser }, async (req) => {
     const resume = findResumeOf(actingUser(req).id)
     return resume ? ok(resume) : fail('您还没有简历')
   })
 
-  app.post('/addons/recruit/Resume/Edit_Resume_workstatus', { preHandler: requireUser }, async (req) => {
+  paths.post('/addons/recruit/Resume/Edit_Resume_workstatus', { preHandler: requireUser }, async (req) => {
     const workstatus = toStr(bodyOf(req).workstatus)
     if (!(WORK_STATUSES as readonly string[]).includes(workstatus)) return fail('请选择正确的求职状态')
     const resume = findResumeOf(actingUser(req).id)
@@ -148,12 +151,12 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
     return ok(null, '提交成功')
   })
 
-  app.post('/addons/recruit/Companyjob/get_my_company', { preHandler: requireUser }, async (req) => {
+  paths.post('/addons/recruit/Companyjob/get_my_company', { preHandler: requireUser }, async (req) => {
     const company = findCompanyOf(actingUser(req).id)
     return company ? ok(company) : fail('您还没有添加企业信息')
   })
 
-  app.post('/addons/recruit/my/sharepic', { preHandler: requireUser }, async (req) => {
+  paths.post('/addons/recruit/my/sharepic', { preHandler: requireUser }, async (req) => {
     const user = actingUser(req)
     const address = `${serviceOrigin(req)}addons/recruit/my/sharepic/${posterKeyOf(user.id)}.svg`
     return ok({ pic: [address] })
@@ -175,7 +178,7 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
 
   // A new number for the signed-in account: the code went to the new number with the event
   // "register", and a number bound to any account is refused.
-  app.post('/addons/fastim/api.user/changemobile', { preHandler: requireUser }, async (req) => {
+  paths.post('/addons/fastim/api.user/changemobile', { preHandler: requireUser }, async (req) => {
     const user = actingUser(req)
     const b = bodyOf(req)
     const mobile = toStr(b.mobile)
@@ -197,7 +200,7 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
 
   // A new password for the signed-in account only: the number must be the account's own, and the
   // code the one sent to it with the event "changepwd". This session stays; the others end.
-  app.post('/addons/fastim/api.user/resetpassword', { preHandler: requireUser }, async (req) => {
+  paths.post('/addons/fastim/api.user/resetpassword', { preHandler: requireUser }, async (req) => {
     const user = actingUser(req)
     const b = bodyOf(req)
     const mobile = toStr(b.mobile)

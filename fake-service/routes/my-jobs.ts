@@ -2,11 +2,10 @@
 // status, with the company and the counts of both statuses) and their deletion.
 import type { FastifyInstance } from 'fastify'
 
-import type { HotJobType } from '../../src/api/my-jobs'
-import { actingUser, fail, input, ok, requireUser, sameId, toInt, type ServiceContext } from '../lib'
+import { actingUser, fail, input, ok, requireUser, sameId, type ServiceContext, servicePaths, toInt } from '../lib'
 import { leaves } from '../seed/categories'
 import { db, findCompanyOf } from '../state'
-import type { Job } from '../types'
+import type { Job, NamedOption } from '../../src/api/wire'
 import { companyBrief, jobView } from '../views'
 
 /** How many popular job types the tab strip gets. */
@@ -20,7 +19,7 @@ export const TEXTS = {
 } as const
 
 /** The job categories with the most published jobs, most first (ties by their order in the tree). */
-export function hotJobTypes(limit = HOT_TYPES): HotJobType[] {
+export function hotJobTypes(limit = HOT_TYPES): NamedOption[] {
   const counts = new Map<string, number>()
   for (const job of db.jobs) if (job.status === 1) counts.set(job.zhiwei, (counts.get(job.zhiwei) ?? 0) + 1)
   return leaves(db.categories)
@@ -34,12 +33,13 @@ export function hotJobTypes(limit = HOT_TYPES): HotJobType[] {
 const newestFirst = (a: Job, b: Job): number => b.createtime - a.createtime || b.Id - a.Id
 
 export default async function (app: FastifyInstance, _ctx: ServiceContext): Promise<void> {
+  const paths = servicePaths(app)
   void _ctx
 
-  app.post('/api/index/hotzhiweitype', async () => ok(hotJobTypes()))
+  paths.post('/api/index/hotzhiweitype', async () => ok(hotJobTypes()))
 
   // The signed-in employer's jobs of one status (1 published, 0 closed; published unless told), not paged.
-  app.post('/addons/recruit/Companyjob/get_all_myjob', { preHandler: requireUser }, async (req) => {
+  paths.post('/addons/recruit/Companyjob/get_all_myjob', { preHandler: requireUser }, async (req) => {
     const user = actingUser(req)
     const company = findCompanyOf(user.id)
     if (!company) return fail(TEXTS.noCompany)
@@ -57,7 +57,7 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
   })
 
   // Only the publisher deletes a job; its place in others' favourites goes with it.
-  app.post('/addons/recruit/Companyjob/del_my_job', { preHandler: requireUser }, async (req) => {
+  paths.post('/addons/recruit/Companyjob/del_my_job', { preHandler: requireUser }, async (req) => {
     const user = actingUser(req)
     const b = input(req)
     const at = db.jobs.findIndex((j) => sameId(j.Id, b.Id))

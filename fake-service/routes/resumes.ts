@@ -2,10 +2,10 @@
 // Seekers' personal data is served to employers only.
 import type { FastifyInstance } from 'fastify'
 
-import { actingUser, fail, input, isRecord, ok, paged, requireUser, toInt, toStr, type ServiceContext } from '../lib'
+import { actingUser, fail, input, isRecord, ok, paged, requireUser, type ServiceContext, servicePaths, toInt, toStr } from '../lib'
 import { band } from './jobs'
 import { db, findProfile } from '../state'
-import type { Resume } from '../types'
+import type { Resume } from '../../src/api/wire'
 import { resumeView } from '../views'
 
 const ANY = '不限'
@@ -43,7 +43,8 @@ function passesFilter(r: Resume, filter: unknown): boolean {
 }
 
 export default async function (app: FastifyInstance, _ctx: ServiceContext): Promise<void> {
-  app.post('/addons/recruit/index/get_index_all_data2', { preHandler: requireUser }, async (req) => {
+  const paths = servicePaths(app)
+  paths.post('/addons/recruit/index/get_index_all_data2', { preHandler: requireUser }, async (req) => {
     const user = actingUser(req)
     if (findProfile(user.id)?.group_id !== 2) return fail('仅企业用户可查看简历')
     const b = input(req)

@@ -1,7 +1,7 @@
 // The job-category tree (three levels: menu, group, choosable entry), the industry tree and the
 // small option lists (education, company nature and size, welfare).
 import { EDUCATION_CODES } from '../../src/api/job-codes'
-import type { CategoryNode, Option } from '../types'
+import type { CategoryNode, NamedOption } from '../../src/api/wire'
 
 type Tree = Record<string, Record<string, string[]>>
 
@@ -83,9 +83,9 @@ export function leaves(tree: CategoryNode[]): CategoryNode[] {
 }
 
 /** The education codes of a job (the job form's table), as options. */
-export const educations: Option[] = EDUCATION_CODES.map((o) => ({ id: Number(o.code), name: o.label }))
+export const educations: NamedOption[] = EDUCATION_CODES.map((o) => ({ id: Number(o.code), name: o.label }))
 
-export const natures: Option[] = [
+export const natures: NamedOption[] = [
   { id: 1, name: '民营' },
   { id: 2, name: '国企' },
   { id: 3, name: '外资' },
@@ -103,8 +103,8 @@ export const stayNames: Readonly<Record<string, string>> = { '0': '不提供', '
 export const foodNames: Readonly<Record<string, string>> = { '0': '不提供', '1': '包午饭', '2': '包三餐', '3': '餐补' }
 export const safeNames: Readonly<Record<string, string>> = { '0': '不提供', '1': '三险', '2': '五险', '3': '五险一金' }
 
-const options = (names: Readonly<Record<string, string>>, codes: number[]): Option[] => codes.map((id) => ({ id, name: names[id] }))
+const options = (names: Readonly<Record<string, string>>, codes: number[]): NamedOption[] => codes.map((id) => ({ id, name: names[id] }))
 /** The codes the seeded jobs pick from. */
-export const stayOptions: Option[] = options(stayNames, [1, 2, 0])
-export const foodOptions: Option[] = options(foodNames, [2, 3, 0])
-export const safeOptions: Option[] = options(safeNames, [3, 2, 0])
+export const stayOptions: NamedOption[] = options(stayNames, [1, 2, 0])
+export const foodOptions: NamedOption[] = options(foodNames, [2, 3, 0])
+export const safeOptions: NamedOption[] = options(safeNames, [3, 2, 0])

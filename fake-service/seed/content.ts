@@ -1,5 +1,6 @@
 // Home-page banners, job fairs, and the applications and favourites that make lists look used.
-import type { Banner, Company, Delivery, Fair, Favourite, Job, Resume } from '../types'
+import type { Banner, Company, Delivery, Favourite, Job, Resume } from '../../src/api/wire'
+import type { Fair } from '../types'
 import { SEEKER_ID } from './people'
 import type { Rng } from './prng'
 import { DEMO_COMPANY_ID } from './companies'

@@ -1,9 +1,9 @@
 // Accounts with their profiles and IM accounts, and the seekers' résumés.
 import { config } from '../config'
 import { seedPasswordHash } from '../passwords'
-import type { Account, EducationEntry, ExperienceEntry, ImUser, Profile, ProjectEntry, Resume } from '../types'
+import type { CategoryNode, EducationEntry, ExperienceEntry, Profile, ProjectEntry, Resume } from '../../src/api/wire'
+import type { Account, ImUser } from '../types'
 import { leaves } from './categories'
-import type { CategoryNode } from '../types'
 import type { Rng } from './prng'
 import { companyPrefixes, companyTrades, givenFemale, givenMale, majors, projects, schools, selfDescriptions, surnames } from './names'
 

@@ -2,81 +2,37 @@
  * The account family: picture captcha, sign-in, registration, password recovery, and the SMS codes the
  * account pages ask for. Every call goes through the request layer.
  */
-import { http } from '@/common/http.interceptor'
 import { ws } from '@/im'
 
+import type { LoginBody, PasswordBody, PathRead, RegisterBody, SmsBody } from './paths'
+import { post } from './request'
 import type { ApiReply, UserInfo } from './types'
 
-/** The events an SMS code is asked for; the service checks the number against each. */
-export type SmsEvent = 'login' | 'register' | 'changepwd'
+export type { SmsEvent } from './wire'
+export type { LoginBody, LoginForm, RegisterBody, SmsBody } from './paths'
+export type ForgetPasswordBody = PasswordBody
 
-export interface CaptchaTicket {
-  captcha_id: string
+/** A sign-in or registration reply's data as the app reads it. */
+export type SessionReply = NonNullable<PathRead<'/addons/fastim/api.user/login'>>
+
+export function captchaPre() {
+  return post('/addons/fastim/api.user/captchaPre', {})
 }
 
-/** The sign-in form as the page keeps it; `code` appears once the SMS code field was edited. */
-export interface LoginForm {
-  username: string
-  password: string
-  captcha: string
-  mobile: string
-  code?: string
+export function login(body: LoginBody) {
+  return post('/addons/fastim/api.user/login', { ...body })
 }
 
-/** What the sign-in sends: the whole form plus the tab, the captcha id and the account that counts. */
-export interface LoginBody extends LoginForm {
-  /** 0 account and password with a picture captcha, 1 mobile and SMS code */
-  tab: 0 | 1
-  captcha_id: string
-  account: string
+export function register(body: RegisterBody) {
+  return post('/addons/fastim/api.user/register', { ...body })
 }
 
-export interface RegisterBody {
-  username: string
-  password: string
-  rePassword: string
-  mobile: string
-  /** the SMS code */
-  captcha: string
-  /** the referrer's id, 0 for none */
-  pid: number
+export function forgetPassword(body: ForgetPasswordBody) {
+  return post('/addons/fastim/api.user/forgetpassword', { ...body })
 }
 
-export interface ForgetPasswordBody {
-  mobile: string
-  /** the SMS code */
-  captcha: string
-  password: string
-  rePassword: string
-}
-
-export interface SessionReply {
-  userinfo: UserInfo
-}
-
-export interface SmsBody {
-  event: SmsEvent
-  mobile: string
-}
-
-export function captchaPre(): Promise<ApiReply<CaptchaTicket | null>> {
-  return http.post<CaptchaTicket | null>('/addons/fastim/api.user/captchaPre', {})
-}
-
-export function login(body: LoginBody): Promise<ApiReply<SessionReply | null>> {
-  return http.post<SessionReply | null>('/addons/fastim/api.user/login', { ...body })
-}
-
-export function register(body: RegisterBody): Promise<ApiReply<SessionReply | null>> {
-  return http.post<SessionReply | null>('/addons/fastim/api.user/register', { ...body })
-}
-
-export function forgetPassword(body: ForgetPasswordBody): Promise<ApiReply<null>> {
-  return http.post<null>('/addons/fastim/api.user/forgetpassword', { ...body })
-}
-
-export function sendSms(body: SmsBody): Promise<ApiReply<null>> {
-  return http.post<null>('/api/sms/send', { ...body })
+export function sendSms(body: SmsBody) {
+  return post('/api/sms/send', { ...body })
 }
 
 /** The address of a captcha picture: the account service's address, then the captcha path and id. */

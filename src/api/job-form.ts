@@ -5,8 +5,7 @@
  */
 import { http } from '@/common/http.interceptor'
 
-import type { JobPosting } from './jobs'
-import type { ApiReply } from './types'
+import type { ApiReply, JobRow } from './types'
 
 type Num = number | string
 
@@ -73,7 +72,7 @@ export interface CompanyPage {
   cimages?: string
   /** The introduction as HTML, sanitised before it is shown. */
   content?: string
-  JobsList?: JobPosting[]
+  JobsList?: JobRow[]
   [field: string]: unknown
 }
 

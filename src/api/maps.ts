@@ -5,51 +5,27 @@
 import { baseUrl } from '@/config'
 import { NETWORK_TIMEOUT } from '@/page-table'
 
-/** One job of the nearby map. */
-export interface MapJobPoint {
-  /** the job's `Id` */
-  id: number | string
-  latitude: number
-  longitude: number
-  /** the marker's picture; without "http" it is shown with `baseUrl` in front */
-  avatar: string
-  /** the label */
-  name: string
-}
+import type { PathBody, PathRead } from './paths'
+import type { MapPosition } from './wire'
 
-/** One point of the company map. */
-export interface CompanyMapPoint {
-  id: number | string
-  latitude: number | string
-  longitude: number | string
-  /** the marker's picture, used as received */
-  avatar: string
-  /** the label of a marker that stands for this point alone */
-  name: string
-  /** shown after "用户：" in the tap dialog's title */
-  nickname: string
-  /** the tap dialog's content */
-  text: string
-}
+export type { MapPosition } from './wire'
+export type MapJobPoint = PathRead<'/api/Varnelo/jobmaplist'>[number]
+export type CompanyMapPoint = PathRead<'/api/Varnelo/companymaplist'>[number]
 
-/** A position sent to the service: GCJ-02 degrees. */
-export interface MapPosition {
-  latitude: number
-  longitude: number
-}
+type MapPath = '/api/Varnelo/jobmaplist' | '/api/Varnelo/companymaplist'
 
 /** The reply as the map pages read it: any `code` other than 0, when present, is a success. */
 export type MapPointsResult<T> = { ok: true; rows: T[] } | { ok: false; msg: string }
 
-export const JOB_MAP_PATH = 'api/Varnelo/jobmaplist'
-export const COMPANY_MAP_PATH = 'api/Varnelo/companymaplist'
+export const JOB_MAP_PATH = '/api/Varnelo/jobmaplist'
+export const COMPANY_MAP_PATH = '/api/Varnelo/companymaplist'
 
 /**
  * Posts `position` to `baseUrl` + `path`. Rejects when no readable answer arrives (no network, time-out,
  * a body that is not JSON); the pages show nothing then.
  */
-export async function postMapPoints<T>(path: string, position: MapPosition): Promise<MapPointsResult<T>> {
-  const res = await fetch(`${baseUrl}${path}`, {
+export async function postMapPoints<P extends MapPath>(path: P, position: PathBody<P>): Promise<MapPointsResult<PathRead<P>[number]>> {
+  const res = await fetch(`${baseUrl}${path.replace(/^\/+/, '')}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json;charset=UTF-8' },
     body: JSON.stringify({ latitude: position.latitude, longitude: position.longitude }),
@@ -62,13 +38,13 @@ export async function postMapPoints<T>(path: string, position: MapPosition): Pro
     return { ok: false, msg: typeof reply.msg === 'string' ? reply.msg : '' }
   }
   // a success whose data is not a list has no points
-  return { ok: true, rows: Array.isArray(reply.data) ? (reply.data as T[]) : [] }
+  return { ok: true, rows: Array.isArray(reply.data) ? (reply.data as PathRead<P>) : [] }
 }
 
 export function getJobMapList(position: MapPosition): Promise<MapPointsResult<MapJobPoint>> {
-  return postMapPoints<MapJobPoint>(JOB_MAP_PATH, position)
+  return postMapPoints(JOB_MAP_PATH, position)
 }
 
 export function getCompanyMapList(position: MapPosition): Promise<MapPointsResult<CompanyMapPoint>> {
-  return postMapPoints<CompanyMapPoint>(COMPANY_MAP_PATH, position)
+  return postMapPoints(COMPANY_MAP_PATH, position)
 }

@@ -1,54 +1,60 @@
-/** The envelope of every service reply. */
-export interface ApiReply<T = unknown> {
-  code: number | string
-  msg: string
-  data: T
-}
+/**
+ * The wire records as the app reads them. A real service sends some numbers as their digits and leaves
+ * fields out, so the app reads every record through a lenient view of its wire type (./wire): only the fields
+ * a page relies on are required, and the compiler still knows every field's name.
+ */
+import type * as Wire from './wire'
+import type { Lenient, Num } from './wire'
 
-/** A page of a paged list. */
-export interface PagedList<T> {
-  data: T[]
-  total?: number
-  current_page: number | string
-  last_page: number | string
-  per_page?: number | string
-}
+export type { Lenient, Num }
+
+/** The envelope of every service reply; `code` may arrive as text ("1"). */
+export type ApiReply<T = unknown> = Omit<Wire.ApiReply<T>, 'code'> & { code: Num }
+
+/** A page of a paged list; the page numbers may arrive as text. */
+export type PagedList<T> = Pick<Wire.PagedList<T>, 'data'> &
+  Lenient<Omit<Wire.PagedList<T>, 'data'>, 'current_page' | 'last_page'>
 
 /** The answer of an upload. */
-export interface UploadResult {
-  code: number | string
-  msg: string
-  data: { url: string; fullurl: string }
-}
+export type UploadResult = ApiReply<Wire.UploadedFile>
 
 /** The session record stored under `userinfo`. */
-export interface UserInfo {
-  token: string
-  auth_token: string
-  id: number | string
-  user_id: number | string
-  nickname: string
-  avatar: string
-  [field: string]: unknown
-}
+export type UserInfo = Lenient<Wire.SessionRecord, 'token' | 'auth_token' | 'id' | 'user_id' | 'nickname' | 'avatar'>
 
 /** The signed-in user's profile `zhaopinUserinfo`: `group_id` 0 no role, 2 employer, 3 seeker. */
-export interface Profile {
-  id?: number | string
-  user_id?: number | string
-  nickname?: string
-  avatar?: string
-  mobile?: string
-  group_id?: number | string
-  [field: string]: unknown
-}
+export type Profile = Lenient<Wire.ProfileRecord>
 
-export interface CategoryNode {
-  id: number | string
-  name: string
-  children?: CategoryNode[]
-  [field: string]: unknown
-}
+export type CategoryNode = Lenient<Omit<Wire.CategoryNode, 'children'>, 'id' | 'name'> & { children?: CategoryNode[] }
+
+/** An area of the service's list (and the current area `currentCity`). */
+export type Area = Lenient<Wire.AreaEntry, 'id' | 'cityName'>
+
+/** One job as the lists and the detail receive it; the urgent flag may also arrive as true or false. */
+export type JobRow = Lenient<Omit<Wire.JobPosting, 'isjizhao'>, 'Id' | 'name' | 'worktype'> & { isjizhao?: Num | boolean }
+
+/** The company embedded in a job row under `recruitcompany`. */
+export type JobCompany = NonNullable<JobRow['recruitcompany']>
+
+/** The employer's own company. */
+export type MyCompany = Lenient<Wire.Company>
+
+/** A company of the special-session strip and the job fair tiles. */
+export type CompanyTile = Lenient<Wire.CompanyTile, 'Id' | 'name' | 'cimage' | 'bannerImages' | 'fuli'>
+
+/** The seeker's own résumé. */
+export type MyResume = Lenient<Wire.Resume>
+
+/** A résumé summary as the employer's lists receive it. */
+export type ResumeRow = Lenient<Wire.ResumeView, 'id'>
+
+/** A seeker's delivery (or part-time sign-up) for one job. */
+export type Delivery = Lenient<Wire.Delivery, 'id' | 'job_id'>
+
+/** A banner of the home tab. */
+export type BannerRow = Lenient<Wire.BannerEntry>
+
+/** A job fair of the home tab's list. */
+export type JobFairRow = Lenient<Wire.JobFairEntry, 'id' | 'linkimage'>
 
 /** True for `code` 1, also when it arrives as the text "1". */
 export function isOk(reply: { code?: unknown } | null | undefined): boolean {

@@ -1,9 +1,9 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { type JobPosting } from '@/api/jobs'
 import { withCompanyLogo } from './job-card'
 import { baseUrl } from '@/config'
+import type { JobRow } from '@/api/types'
 
 import JobCard from './JobCard.vue'
 
@@ -12,7 +12,7 @@ vi.mock('@/common/fa.mixin', () => ({
   goPage: (url: string, needLogin?: boolean) => opened.push(`${url}${needLogin ? ' (login)' : ''}`),
 }))
 
-const fullTime: JobPosting = {
+const fullTime: JobRow = {
   Id: 7,
   name: '配送司机',
   worktype: '全职',
@@ -28,7 +28,7 @@ const fullTime: JobPosting = {
   recruitcompany: { name: '荔港物业服务有限公司', cimage: 'http://cdn.example/l.png', xinzhi_text: '民营', fuli: '包住,五险一金' },
 }
 
-const partTime: JobPosting = {
+const partTime: JobRow = {
   Id: 9,
   name: '传单派发',
   worktype: '兼职',
@@ -41,7 +41,7 @@ const partTime: JobPosting = {
   recruitcompany: { name: '天禾', cimage: '', xinzhi_text: '国企', fuli: '' },
 }
 
-function card(data: JobPosting) {
+function card(data: JobRow) {
   return mount(JobCard, { props: { data } })
 }
 

@@ -2,21 +2,21 @@
  * What the job card shows of a job row: the pay line, the tags, the strip or badge above the title and the
  * company's mark. Kept apart from the view so the texts can be checked directly.
  */
-import type { JobPosting } from '@/api/jobs'
 import { withBaseUrl } from '@/config'
+import type { JobRow } from '@/api/types'
 
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v)
 }
 
 /** An urgent job: `isjizhao` 1, "1" or true. */
-export function isUrgent(job: JobPosting): boolean {
+export function isUrgent(job: JobRow): boolean {
   const v = job.isjizhao
   return v === true || (typeof v !== 'boolean' && Number(v) === 1)
 }
 
 /** A full-time job shows `goldtext` (with "/unit" when a unit is set), a part-time job `moneytext`. */
-export function cardPay(job: JobPosting): string {
+export function cardPay(job: JobRow): string {
   if (job.worktype === '全职') {
     const unit = text(job.unit)
     return unit ? `${text(job.goldtext)}/${unit}` : text(job.goldtext)
@@ -26,7 +26,7 @@ export function cardPay(job: JobPosting): string {
 }
 
 /** The experience tag, the two bounds as they come: "0-0年", "1-3年". */
-export function experienceTag(job: JobPosting): string {
+export function experienceTag(job: JobRow): string {
   return `${text(job.experience1)}-${text(job.experience2)}年`
 }
 
@@ -34,7 +34,7 @@ export function experienceTag(job: JobPosting): string {
  * The tags after the work-type tag: experience, education and insurance for a full-time job (and
  * accommodation only when it is exactly "提供住宿"); experience, education and settlement for a part-time job.
  */
-export function cardTags(job: JobPosting): string[] {
+export function cardTags(job: JobRow): string[] {
   let tags: string[] = []
   if (job.worktype === '全职') {
     tags = [experienceTag(job), text(job.Educationname), text(job.Safename)]
@@ -46,12 +46,12 @@ export function cardTags(job: JobPosting): string[] {
 }
 
 /** The company's welfare text for the strip above the title; none for an urgent job, which shows its badge. */
-export function welfareStrip(job: JobPosting): string {
+export function welfareStrip(job: JobRow): string {
   if (isUrgent(job)) return ''
   return text(job.recruitcompany?.fuli).trim()
 }
 
-export function jobDetailUrl(job: JobPosting): string {
+export function jobDetailUrl(job: JobRow): string {
   return `/pagesmain/zh_Jobs/ShowOneJob?id=${encodeURIComponent(text(job.Id))}`
 }
 
@@ -59,7 +59,7 @@ export function jobDetailUrl(job: JobPosting): string {
  * A job row ready for a card: a company logo that is a path relative to the service gets the service address
  * in front. An empty logo stays empty, so the card shows the company's word mark instead of a broken picture.
  */
-export function withCompanyLogo<T extends JobPosting>(row: T): T {
+export function withCompanyLogo<T extends JobRow>(row: T): T {
   const company = row?.recruitcompany
   if (!company || typeof company !== 'object') return row
   const logo = typeof company.cimage === 'string' ? company.cimage : ''

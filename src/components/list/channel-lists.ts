@@ -3,7 +3,8 @@
  * route binds one of these descriptions: its sort chips with the order behind each chip, and the fields that
  * select the channel in the job search.
  */
-import { jobListQuery, type JobFilter, type JobListQuery, type JobOrder, type MapPosition } from '@/api/jobs'
+import { jobListQuery, type JobFilter, type JobListQuery, type JobOrder } from '@/api/jobs'
+import type { DevicePosition } from '@/api/wire'
 
 import type { SortRule } from '../filter/SortBar.vue'
 
@@ -62,7 +63,7 @@ export interface ChannelListValues {
   city_id: number | string
   jobselecttype: JobOrder
   searchdetail: JobFilter
-  mapposition: MapPosition
+  mapposition: DevicePosition
   /** The query's `pageindex` as received; left out of the body when the page was opened without it. */
   pageindex?: string
 }

@@ -1,6 +1,6 @@
 /** What the résumé card shows of a résumé summary. */
-import type { ResumeRow } from '@/api/resumes'
 import { withBaseUrl } from '@/config'
+import type { ResumeRow } from '@/api/types'
 
 /** A photo without "http" is shown from the service address. */
 export function withResumePhoto<T extends ResumeRow>(row: T): T {

@@ -5,8 +5,8 @@
  */
 import type { FieldRule } from 'vant'
 
-import type { JobDetail } from '@/api/job-detail'
 import type { JobForm } from '@/api/job-form'
+import type { JobRow } from '@/api/types'
 import {
   AGE_RANGE,
   EXPERIENCE_RANGE,
@@ -138,7 +138,7 @@ const str = (v: unknown): string => (v === undefined || v === null ? '' : String
  * A loaded job as the form edits it: the tab of its kind (anything but "全职" is part-time), and the record
  * whole with the pay and experience texts, the education label and the number of hires as text.
  */
-export function loadedJob(job: JobDetail): { tab: Tab; form: JobForm } {
+export function loadedJob(job: JobRow): { tab: Tab; form: JobForm } {
   const tab: Tab = job.worktype === FULL_TIME ? 0 : 1
   const form = {
     ...job,

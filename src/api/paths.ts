@@ -1,0 +1,227 @@
+/**
+ * Every service path with the body the app sends, the reply data the service answers, and the lenient view the
+ * app reads that data through. The request layer's typed calls and the fake service's routes both take their
+ * types from here; a reply that no longer fits the app's view fails the compiler where the path is listed.
+ */
+import type { ApiReply as WireReply, Lenient, Num } from './wire'
+import type * as W from './wire'
+import type * as R from './types'
+
+/**
+ * One path: what the app sends, what the service answers (`data` of a success), and how the app reads it. The
+ * answer must fit the reading: the service may say more and be stricter, never less.
+ */
+interface Path<Body, Reply extends Read, Read = Reply> {
+  body: Body
+  reply: Reply
+  read: Read
+}
+
+// ---------------------------------------------------------------------------------------------
+// Bodies
+
+/** Paths that take no fields. */
+export type NoBody = Record<string, never>
+
+/** The sign-in form as the page keeps it; `code` appears once the SMS code field was edited. */
+export interface LoginForm {
+  username: string
+  password: string
+  captcha: string
+  mobile: string
+  code?: string
+}
+
+/** What the sign-in sends: the whole form plus the tab, the captcha id and the account that counts. */
+export interface LoginBody extends LoginForm {
+  /** 0 account and password with a picture captcha, 1 mobile and SMS code */
+  tab: 0 | 1
+  captcha_id: string
+  account: string
+}
+
+export interface RegisterBody {
+  username: string
+  password: string
+  rePassword: string
+  mobile: string
+  /** the SMS code */
+  captcha: string
+  /** the referrer's id, 0 for none */
+  pid: number
+}
+
+/** A new password for a number: the recovery when signed out, the change when signed in. */
+export interface PasswordBody {
+  mobile: string
+  /** the SMS code */
+  captcha: string
+  password: string
+  rePassword: string
+}
+
+export interface SmsBody {
+  event: W.SmsEvent
+  mobile: string
+}
+
+export interface ChangeMobileBody {
+  mobile: string
+  /** the SMS code */
+  captcha: string
+}
+
+/** "3" job seeker, "2" employer. */
+export type RoleType = '2' | '3'
+
+/** The body of the job search, its eight fields in the order the service expects them. */
+export interface JobListQuery {
+  page: number
+  page_block: number
+  /** The current area's id as stored; 0 is the whole region. */
+  city_id: Num
+  keyword: string
+  /** A job category's name; "全部" for every category. */
+  keyword_zhiwei: string
+  jobselecttype: W.JobOrder
+  searchdetail: W.JobFilter
+  mapposition: W.DevicePosition
+  /** Channel lists add `pageindex` and their channel fields after the eight. */
+  [extra: string]: unknown
+}
+
+/** The body of the home tab's seeker list. */
+export interface HomeListQuery {
+  city_id: Num
+  page: number
+  page_block: number
+  /** Absent until the keyword entry page has handed a text back. */
+  keyword?: string
+  jobselecttype: W.JobOrder
+  searchdetailjob: W.JobFilter
+  mapposition: W.DevicePosition
+}
+
+export interface ResumeListQuery {
+  page: number
+  page_block: number
+  keyword: string
+  keyword_zhiwei: string
+  jianliselecttype: 'tj' | 'new'
+  searchdetail: W.ResumeFilter
+}
+
+export interface PageQuery {
+  page: number
+  page_block: number
+}
+
+/** The job a delivery is for, with the names the lists show (the service takes them from the job). */
+export interface DeliveryBody {
+  id: Num
+  com_name: string
+  job_name: string
+  [field: string]: unknown
+}
+
+/** 1 published ("已发布"), 0 closed ("已关闭"). */
+export type MyJobStatus = 0 | 1
+
+/** A multipart upload: the file part `file` and text fields. */
+export type UploadBody = Record<string, string | Blob>
+
+interface ById {
+  id: Num
+}
+
+// ---------------------------------------------------------------------------------------------
+// Readings that differ from the plain lenient view
+
+type Refusable<T> = T | null
+
+type JobStatRead = Lenient<Omit<W.JobStat, 'red_D'>, 'ResumeNum'> & { red_D: R.Delivery | null }
+
+interface MyJobsRead extends Lenient<Omit<W.MyJobs, 'JobsList' | 'Company'>, 'countstatus0' | 'countstatus1'> {
+  JobsList: R.JobRow[]
+  Company: Lenient<W.MyJobs['Company'], 'Id' | 'name' | 'status'>
+}
+
+interface JobFairDetailRead {
+  detail: Lenient<W.JobFairRecord, 'id' | 'title' | 'bannerimage'>
+  companys: R.CompanyTile[]
+}
+
+/** The map takes the position as numbers; only the job's id may be text. */
+type MapJobPointRead = Omit<W.MapJobPoint, 'id'> & { id: Num }
+
+type ProfileReplyRead = Lenient<W.ProfileCounters> & { userInfo: R.Profile }
+
+// ---------------------------------------------------------------------------------------------
+// The paths
+
+export interface ServicePaths {
+  // accounts
+  '/addons/fastim/api.user/captchaPre': Path<NoBody, W.CaptchaTicket, Refusable<W.CaptchaTicket>>
+  '/addons/fastim/api.user/login': Path<LoginBody, W.SessionReply, Refusable<{ userinfo: R.UserInfo }>>
+  '/addons/fastim/api.user/register': Path<RegisterBody, W.SessionReply, Refusable<{ userinfo: R.UserInfo }>>
+  '/addons/fastim/api.user/forgetpassword': Path<PasswordBody, null>
+  '/api/sms/send': Path<SmsBody, null>
+  '/addons/fastim/api.user/changemobile': Path<ChangeMobileBody, null>
+  '/addons/fastim/api.user/resetpassword': Path<PasswordBody, null>
+
+  // the signed-in user's own records
+  '/addons/recruit/user/group': Path<{ type: RoleType }, { userInfo: W.ProfileRecord }, Refusable<{ userInfo: R.Profile }>>
+  '/addons/recruit/user/getprofile': Path<NoBody, W.ProfileReply, Refusable<ProfileReplyRead>>
+  '/addons/recruit/Resume/get_my_resume': Path<NoBody, W.Resume, Refusable<R.MyResume>>
+  '/addons/recruit/Resume/Edit_Resume_workstatus': Path<{ workstatus: string }, null>
+  '/addons/recruit/Companyjob/get_my_company': Path<NoBody, W.Company, Refusable<R.MyCompany>>
+  '/addons/recruit/my/sharepic': Path<NoBody, W.SharePic, Refusable<W.SharePic>>
+
+  // job lists and the home tab
+  '/addons/recruit/common/init': Path<NoBody, { city: W.AreaEntry[] }, { city: R.Area[] }>
+  '/addons/recruit/common/changecity': Path<{ id: Num; cityName: string }, W.AreaEntry, R.Area>
+  '/api/index/zhiweitype': Path<NoBody, W.CategoryNode[], R.CategoryNode[]>
+  '/api/index/shouyezhiweitype': Path<NoBody, W.NamedOption[], Lenient<W.NamedOption, 'name'>[]>
+  '/api/index/hotzhiweitype': Path<NoBody, W.NamedOption[], Lenient<W.NamedOption, 'name'>[]>
+  '/addons/recruit/index/get_index_bannerlist': Path<NoBody, W.BannerEntry[], R.BannerRow[]>
+  '/addons/recruit/index/get_index_zhaopinhuilist': Path<NoBody, W.JobFairEntry[], R.JobFairRow[]>
+  '/addons/recruit/index/get_index_all_data': Path<HomeListQuery, W.PagedList<W.JobPosting>, R.PagedList<R.JobRow>>
+  '/addons/recruit/Companyjob/get_JobList_resrch': Path<JobListQuery, W.PagedList<W.JobPosting>, R.PagedList<R.JobRow>>
+  '/addons/recruit/common/appversion': Path<NoBody, W.AppVersion>
+
+  // one job
+  '/addons/recruit/Companyjob/get_c_job': Path<ById, W.JobPosting, R.JobRow>
+  '/addons/recruit/my/Job_re_stat': Path<ById, W.JobStat, JobStatRead>
+  '/addons/recruit/my/add_resume_resumedelivery': Path<DeliveryBody, W.Delivery, R.Delivery>
+  '/addons/recruit/my/addjobfavorite': Path<ById, { isshoucang: boolean }, Refusable<{ isshoucang: boolean }>>
+  '/addons/recruit/my/My_jobfavorite': Path<PageQuery, W.PagedList<W.JobPosting>, R.PagedList<R.JobRow>>
+  '/addons/recruit/Companyjob/closejob': Path<ById, null>
+  '/addons/recruit/Companyjob/openjob': Path<ById, null>
+
+  // the employer's own jobs
+  '/addons/recruit/Companyjob/get_all_myjob': Path<{ status: MyJobStatus }, W.MyJobs, MyJobsRead>
+  '/addons/recruit/Companyjob/del_my_job': Path<{ Id: Num }, null>
+
+  // résumés for employers
+  '/addons/recruit/index/get_index_all_data2': Path<ResumeListQuery, W.PagedList<W.ResumeView>, R.PagedList<R.ResumeRow>>
+
+  // the special session and job fairs
+  '/addons/recruit/Companyjob/get_zhanchang_company': Path<NoBody, W.CompanyTile[], R.CompanyTile[]>
+  '/addons/recruit/index/get_zhaopinhuidetail': Path<{ id: string }, W.JobFairDetail, JobFairDetailRead>
+
+  // map points: posted outside the request layer, without session headers
+  '/api/Varnelo/jobmaplist': Path<W.MapPosition, W.MapJobPoint[], MapJobPointRead[]>
+  '/api/Varnelo/companymaplist': Path<W.MapPosition, W.CompanyMapPoint[], Lenient<W.CompanyMapPoint, keyof W.CompanyMapPoint>[]>
+
+  // uploads
+  '/addons/recruit/Companyjob/upload': Path<UploadBody, W.UploadedFile>
+}
+
+export type ServicePath = keyof ServicePaths
+export type PathBody<P extends ServicePath> = ServicePaths[P]['body']
+/** The data of a successful reply as the service sends it. */
+export type PathReply<P extends ServicePath> = ServicePaths[P]['reply']
+/** The data of a reply as the app reads it. */
+export type PathRead<P extends ServicePath> = ServicePaths[P]['read']
+/** The whole reply as the service sends it. */
+export type ServiceReply<P extends ServicePath> = WireReply<PathReply<P>>

@@ -1,0 +1,16 @@
+/**
+ * The typed doors to the request layer: a path of the path map, its body and its reply as the app reads it, so
+ * the compiler checks every call against what the service takes and answers.
+ */
+import { http } from '@/common/http.interceptor'
+
+import type { PathBody, PathRead, ServicePath } from './paths'
+import type { ApiReply } from './types'
+
+export function post<P extends ServicePath>(path: P, body: PathBody<P>): Promise<ApiReply<PathRead<P>>> {
+  return http.post<PathRead<P>>(path, body)
+}
+
+export function get<P extends ServicePath>(path: P, query: PathBody<P>): Promise<ApiReply<PathRead<P>>> {
+  return http.get<PathRead<P>>(path, query)
+}

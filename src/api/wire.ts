@@ -1,0 +1,493 @@
+/**
+ * The records that travel between the app and the service, as the service sends them. The fake service builds
+ * its replies from these types and the app reads them through `Lenient` views of the same types, so a field
+ * renamed on one side fails the compiler on the other.
+ *
+ * Field names follow the service's own spelling (`Id` for jobs and companies, pinyin names), because the app
+ * reads them as they are.
+ */
+
+/** A record id as the service hands it out. */
+export type Id = number
+
+/** A number as the app receives it: a real service sends some numbers as their digits. */
+export type Num = number | string
+
+// ---------------------------------------------------------------------------------------------
+// Envelope
+
+/** The `code` of a reply: 1 success, 0 refusal, 401 signed out, 403 not allowed. */
+export type ReplyCode = number
+
+/** The envelope of every service reply. */
+export interface ApiReply<T = unknown> {
+  code: ReplyCode
+  msg: string
+  data: T
+}
+
+/** A page of a paged list. */
+export interface PagedList<T> {
+  data: T[]
+  total: number
+  per_page: number
+  current_page: number
+  last_page: number
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lenient views
+
+type Loose<T> = T extends number
+  ? Num
+  : T extends string
+    ? string
+    : T extends readonly (infer U)[]
+      ? Loose<U>[]
+      : T extends object
+        ? Lenient<T>
+        : T
+
+/**
+ * A record as the app reads it: every number may arrive as text, a text may be any text, and every field may be
+ * missing except the fields named in `Kept`, which the app relies on.
+ */
+export type Lenient<T, Kept extends keyof T = never> = { [K in Kept]: Loose<T[K]> } & { [K in Exclude<keyof T, Kept>]?: Loose<T[K]> }
+
+// ---------------------------------------------------------------------------------------------
+// Places and categories
+
+export interface Area {
+  id: Id
+  name: string
+  /** The name the area picker shows. */
+  cityName: string
+  city: string
+  lat: number
+  lng: number
+}
+
+/** An area of the list `init` sends, and the area `changecity` answers (the whole region has no position). */
+export type AreaEntry = Pick<Area, 'id' | 'cityName' | 'city'> & Partial<Pick<Area, 'lat' | 'lng'>>
+
+/** A node of the job-category and industry trees. */
+export interface CategoryNode {
+  id: Id
+  name: string
+  children?: CategoryNode[]
+}
+
+/** A named choice (education levels, job titles, popular job types). */
+export interface NamedOption {
+  id: Id
+  name: string
+}
+
+/** A position in GCJ-02 degrees. */
+export interface MapPosition {
+  latitude: number
+  longitude: number
+}
+
+/** The device position as the store keeps it: empty until some page asked for one, with whatever else the platform reported. */
+export type DevicePosition = Partial<MapPosition> & { [field: string]: unknown }
+
+// ---------------------------------------------------------------------------------------------
+// Accounts
+
+/** The session record `userinfo` that a sign-in or a registration answers. */
+export interface SessionRecord {
+  id: Id
+  user_id: Id
+  username: string
+  nickname: string
+  mobile: string
+  avatar: string
+  score: number
+  token: string
+  auth_token: string
+  createtime: number
+  expiretime: number
+  expires_in: number
+}
+
+/** The recruiting profile, one per account. */
+export interface Profile {
+  id: Id
+  user_id: Id
+  nickname: string
+  avatar: string
+  /** 0 no role chosen yet, 2 employer, 3 job seeker. */
+  group_id: 0 | 2 | 3
+  mobile: string
+  createtime: number
+  updatetime: number
+}
+
+/** The profile `zhaopinUserinfo` as the service hands it to its owner. */
+export interface ProfileRecord extends Profile {
+  username: string
+  /** The user's IM account id. */
+  imid: number
+}
+
+/** The me tab's counters. */
+export interface ProfileCounters {
+  sessioncount: number
+  deliverycount: number
+  viewcount: number
+  favoritecount: number
+  mianshicount: number
+  ruzhicount: number
+}
+
+export interface ProfileReply extends ProfileCounters {
+  userInfo: ProfileRecord
+}
+
+/** The events an SMS code is asked for; the service checks the number against each. */
+export type SmsEvent = 'login' | 'register' | 'changepwd'
+
+export interface CaptchaTicket {
+  captcha_id: string
+}
+
+export interface SessionReply {
+  userinfo: SessionRecord
+}
+
+// ---------------------------------------------------------------------------------------------
+// Companies
+
+export interface Company {
+  Id: Id
+  user_id: Id
+  name: string
+  /** Contact person and phone. */
+  lianxiren: string
+  tel: string
+  adress: string
+  lat: number
+  lng: number
+  city_id: Id
+  xinzhi: Id
+  xinzhi_text: string
+  guimo: string
+  hangye: string
+  fuli: string
+  /** Logo: absolute address or a path relative to the service address; may be empty. */
+  cimage: string
+  /** Company pictures, relative paths joined with ",". */
+  cimages: string
+  zhizhaoimage: string
+  content: string
+  /** 0 under review, 1 certified, -1 rejected (see `reason`). */
+  status: 0 | 1 | -1
+  reason: string
+  createtime: number
+  updatetime: number
+}
+
+/** The company as embedded in a job (`recruitcompany`). */
+export type CompanyBrief = Pick<Company, 'Id' | 'name' | 'cimage' | 'guimo' | 'hangye' | 'fuli' | 'xinzhi_text' | 'status'>
+
+/** The public side of a company: what the special session's strip and the job fair tiles show. */
+export interface CompanyTile extends Pick<Company, 'Id' | 'name' | 'cimage' | 'fuli' | 'hangye' | 'guimo' | 'xinzhi_text' | 'adress' | 'city_id' | 'status'> {
+  /** The company's pictures; the first stands in for a missing logo. */
+  bannerImages: string[]
+}
+
+// ---------------------------------------------------------------------------------------------
+// Jobs
+
+/** A job as the service keeps it. */
+export interface Job {
+  Id: Id
+  c_id: Id
+  user_id: Id
+  name: string
+  /** Name of the job-category leaf. */
+  zhiwei: string
+  zhiwei_id: Id
+  worktype: '全职' | '兼职'
+  city_id: Id
+  neednum: number
+  age1: number
+  age2: number
+  /** Education code 1 to 6 (see ./job-codes) and its label. */
+  education: Id
+  Educationname: string
+  zhuanye: string
+  gold1: number
+  gold2: number
+  goldtext: string
+  unit: string
+  experience1: number
+  experience2: number
+  /** Codes of the job form's tables; empty on a part-time job. */
+  stay: Id | ''
+  zhusuname: string
+  food: Id | ''
+  FoodDname: string
+  safe: Id | ''
+  Safename: string
+  /** Part-time pay, settlement and period. */
+  money: number
+  moneytext: string
+  jiesuan: '' | '日结' | '周结' | '月结' | '完工结算'
+  indate: string
+  outdate: string
+  /** 1 for an urgent job. */
+  isjizhao: 0 | 1
+  /** 1 for a featured job (the "精品" order). */
+  tj: 0 | 1
+  work_place: string
+  lat: number
+  lng: number
+  /** Plain text with line breaks. */
+  content: string
+  /** 1 published, 0 closed. */
+  status: 0 | 1
+  views: number
+  createtime: number
+  updatetime: number
+}
+
+/** A job as every list and the detail receive it: the stored row with what the service adds. */
+export interface JobPosting extends Job {
+  /** The company's nature as a display text. */
+  XinZhiname: string
+  recruitcompany: CompanyBrief | null
+  recruitopencity: { id: Id; city: string; cityName: string } | null
+  /** The publisher's IM account. */
+  fastimuser: { id: Id; nickname: string; avatar: string } | null
+  /** The publisher's picture and name. */
+  userinfo: { nickname: string; avatar: string } | null
+  /** Whether the viewer keeps the job among the favourites. */
+  isshoucang: boolean
+  /** How many have signed up or delivered, and the first of their pictures. */
+  entryCount: number
+  users: { logo: string }[]
+}
+
+/** A seeker's application to a job: a résumé delivery, or a sign-up for a part-time job. */
+export interface Delivery {
+  id: Id
+  user_id: Id
+  re_id: Id
+  job_id: Id
+  c_id: Id
+  /** The employer who published the job. */
+  com_user_id: Id
+  com_name: string
+  job_name: string
+  /** Review of a part-time sign-up: 0 pending, 1 accepted, -1 rejected. */
+  status: 0 | 1 | -1
+  createtime: number
+}
+
+export interface Favourite {
+  id: Id
+  user_id: Id
+  job_id: Id
+  createtime: number
+}
+
+/** The viewer's standing for a job. */
+export interface JobStat {
+  /** How many résumés the viewer has; 0 means none (and a visitor has none). */
+  ResumeNum: number
+  /** The viewer's delivery for this job, or null. */
+  red_D: Delivery | null
+}
+
+/** The employer's jobs of one status, with the company and the counts of both statuses. */
+export interface MyJobs {
+  JobsList: JobPosting[]
+  Company: CompanyBrief & Pick<Company, 'reason'>
+  /** Published jobs. */
+  countstatus1: number
+  /** Closed jobs. */
+  countstatus0: number
+}
+
+/** The job orders: "tj" featured (精品), "new" newest (最新), "nearby" closest first (离我近). */
+export type JobOrder = 'tj' | 'new' | 'nearby'
+
+/** The job filter the filter panel builds; "不限" means no limit, bands are "low-high" texts. */
+export interface JobFilter {
+  xinzi: string
+  jingyan: string
+  edu: string
+  age1: number
+  age2: number
+  workstatus: string
+}
+
+/** The filter of the employer's résumé list: the job filter with `sex` after `edu`. */
+export interface ResumeFilter {
+  xinzi: string
+  jingyan: string
+  edu: string
+  sex: string
+  age1: number
+  age2: number
+  workstatus: string
+}
+
+// ---------------------------------------------------------------------------------------------
+// Résumés
+
+export interface ExperienceEntry {
+  id: Id
+  company: string
+  hangye: string
+  indate: string
+  outdate: string
+  zhiwei: string
+  workcontent: string
+}
+
+export interface EducationEntry {
+  id: Id
+  school: string
+  xueli: string
+  indate: string
+  outdate: string
+  zhuanye: string
+  workcontent: string
+}
+
+export interface ProjectEntry {
+  id: Id
+  project: string
+  jiaose: string
+  indate: string
+  outdate: string
+  describe: string
+  workcontent: string
+}
+
+export interface Resume {
+  id: Id
+  user_id: Id
+  name: string
+  sex: '男' | '女'
+  tel: string
+  birthday: string
+  workbirthday: string
+  education: string
+  native_place: string
+  c_avatar: string
+  workstatus: string
+  zhiwei: string
+  city: string
+  gold1: string
+  gold2: string
+  xinzi: string
+  worktype: '全职' | '兼职'
+  content: string
+  experience: ExperienceEntry[]
+  educationlist: EducationEntry[]
+  projectlist: ProjectEntry[]
+  createtime: number
+  updatetime: number
+}
+
+/** A résumé with the display texts the service computes (age, work years, education, pay). */
+export interface ResumeView extends Resume {
+  age: string
+  workage: string
+  Educationname: string
+  goldtext: string
+  fastimuser: { id: Id } | null
+  isshoucang: boolean
+}
+
+// ---------------------------------------------------------------------------------------------
+// The home tab's surroundings
+
+export interface Banner {
+  id: Id
+  title: string
+  image: string
+  /** Article shown when the banner is tapped, 0 for none. */
+  article_id: Id
+  weigh: number
+}
+
+export type BannerEntry = Pick<Banner, 'id' | 'title' | 'image' | 'article_id'>
+
+/** A job fair as the home tab lists it; `linkimage` is a whole address. */
+export interface JobFairEntry {
+  id: Id
+  title: string
+  linkimage: string
+  address: string
+  starttime: string
+  endtime: string
+}
+
+/** The fair record of the detail reply. */
+export interface JobFairRecord {
+  id: Id
+  title: string
+  /** The banner picture's address. */
+  bannerimage: string
+  address: string
+  starttime: string
+  endtime: string
+  content: string
+}
+
+export interface JobFairDetail {
+  detail: JobFairRecord
+  companys: CompanyTile[]
+}
+
+/** The version the app-upgrade check compares with its own. */
+export interface AppVersion {
+  versionCode: number
+  versionName: string
+  note: string
+}
+
+// ---------------------------------------------------------------------------------------------
+// Map points, uploads, posters
+
+/** One job of the nearby map. */
+export interface MapJobPoint {
+  /** the job's `Id` */
+  id: Id
+  latitude: number
+  longitude: number
+  /** the marker's picture; without "http" it is shown with the service address in front */
+  avatar: string
+  /** the label */
+  name: string
+}
+
+/** One point of the company map. */
+export interface CompanyMapPoint {
+  id: Id
+  latitude: number
+  longitude: number
+  /** the marker's picture, used as received */
+  avatar: string
+  /** the label of a marker that stands for this point alone */
+  name: string
+  /** shown after "用户：" in the tap dialog's title */
+  nickname: string
+  /** the tap dialog's content */
+  text: string
+}
+
+/** Where an uploaded file can be read: relative to the service, and whole. */
+export interface UploadedFile {
+  url: string
+  fullurl: string
+}
+
+export interface SharePic {
+  pic: string[]
+}
