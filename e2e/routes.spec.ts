@@ -6,7 +6,8 @@ import { expect, openApp, signIn, test, type DemoAccount } from './fixtures'
 
 const QUERY_TITLES: Record<string, { query: string; title: string }> = {
   'pages/zh_Jobs/JobsList2': { query: '?title=全职招聘', title: '全职招聘' },
-  'pages/center/delmyuser': { query: '', title: '账号注销' },
+  'pages/center/delmyuser': { query: '?title=注销申请', title: '注销申请' },
+  'pagesmain/center/report': { query: '?title=问题反馈', title: '问题反馈' },
 }
 
 const BAR_FORMS = new Set(['default', 'grey', 'blue', 'black'])

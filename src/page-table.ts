@@ -296,12 +296,17 @@ const TITLE_FROM_QUERY_ON_SHOW = new Set([
   'pagesmain/indexrijie/indexrijie',
   'pagesmain/indexjizhao/indexjizhao',
 ])
-const DELETE_ACCOUNT_ROUTE = 'pages/center/delmyuser'
+/** Titles that come from the query when a page loads; without one, the title given here. */
+const TITLE_FROM_QUERY_ON_LOAD = new Map([
+  ['pages/center/delmyuser', '账号注销'],
+  // the settings page opens it as 问题反馈, the chat pages as 举报
+  ['pagesmain/center/report', '反馈问题'],
+])
 
 /** The title a page starts with. */
 export function titleOnLoad(record: RouteRecord, query: Record<string, string>): string {
-  if (record.route === DELETE_ACCOUNT_ROUTE) return query.title || '账号注销'
-  return record.title
+  const fallback = TITLE_FROM_QUERY_ON_LOAD.get(record.route)
+  return fallback === undefined ? record.title : query.title || fallback
 }
 
 /** The title a page takes each time it shows, or null to keep the one it has. */

@@ -25,8 +25,8 @@ interface Vm {
 const answer = (code: number, c = 'ImBase', a = 'report'): ImAnswer => ({ kind: 'show_msg', c, a, data: { code, msg: code === 1 ? '提交成功' : '不行', data: {} } })
 const callback = (): ((a: ImAnswer) => void) => ws.onMessageCallBack.get('show_msg') as (a: ImAnswer) => void
 
-async function open(fill: Record<string, string> = { describe: '不再使用', mobile: '13800138001' }) {
-  const mounted = await mountPage(DelMyUser, 'pages/center/delmyuser')
+async function open(fill: Record<string, string> = { describe: '不再使用', mobile: '13800138001' }, query: Record<string, string> = {}) {
+  const mounted = await mountPage(DelMyUser, 'pages/center/delmyuser', query)
   const vm = mounted.wrapper.vm as unknown as Vm
   Object.assign(vm.page.form, fill)
   await flushPromises()
@@ -57,6 +57,11 @@ describe('the account-deletion request', () => {
     expect(ws.checkNetwork).toHaveBeenCalledWith(vm.page)
     expect(JSON.stringify(vm.page)).not.toMatch(/token/i)
     expect(wrapper.text()).toContain('账号注销原因')
+  })
+
+  it('takes its title from the query when one is given', async () => {
+    await open(undefined, { title: '注销申请' })
+    expect(nav.setNavigationBarTitle).toHaveBeenLastCalledWith('注销申请', expect.anything())
   })
 
   it.each([

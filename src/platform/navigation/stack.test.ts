@@ -129,6 +129,18 @@ describe('page stack', () => {
     expect(t.names().filter((n) => n.endsWith('}'))).toEqual(['zh_index:load{"pid":"42"}', 'index:load{}', 'zh_index:load{"pid":"43"}'])
   })
 
+  it.each([
+    ['pages/center/delmyuser?title=注销申请', '注销申请'],
+    ['pages/center/delmyuser', '账号注销'],
+    ['pagesmain/center/report?title=问题反馈', '问题反馈'],
+    ['pagesmain/center/report', '反馈问题'],
+    [`${DETAIL}?title=别的`, '职位详情'],
+  ])('%s opens titled %s', (url, title) => {
+    const t = makeStack()
+    t.open(() => t.stack.reLaunch(`/${HOME_ROUTE}`))
+    expect(t.open(() => t.stack.navigateTo(`/${url}`)).title.value).toBe(title)
+  })
+
   it('a page whose view has not mounted yet gets no show until it does', () => {
     const t = makeStack()
     t.open(() => t.stack.reLaunch(`/${HOME_ROUTE}`))
