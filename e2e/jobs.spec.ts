@@ -108,6 +108,21 @@ test.describe('jobs tab, employer', () => {
     expect((await mine(0)).JobsList.map((j) => String(j.Id))).not.toContain(gone)
   })
 
+  test('a session the service has ended leaves the visitor\'s jobs tab after the sign-in page, not a loop', async ({ page, service }) => {
+    await signIn(page, 'employer', 'pages/zh_index/zh_index')
+    await expect(page.locator('[data-route="pages/zh_index/zh_index"] .app-tab-bar__item')).toHaveCount(4)
+    // the week of the token has passed at the service
+    await service.advanceClock(8 * 86400)
+    await page.locator('[data-route="pages/zh_index/zh_index"] .app-tab-bar__item', { hasText: '职位' }).click()
+    const login = page.locator('[data-route="pages/center/login"]')
+    await expect(login).toBeVisible()
+    await page.goBack()
+    await expect(tab(page).locator('.seeker-jobs')).toBeVisible()
+    await expect(tab(page).locator('.app-tab-bar__item')).toHaveCount(5)
+    await expect(login).toHaveCount(0)
+    expect(await service.requests(MINE)).toHaveLength(1)
+  })
+
   test('"发布招聘" opens the job form for a certified company and refuses one under review', async ({ page, service }) => {
     const { userinfo } = await signIn(page, 'employer', JOBS)
     const view = tab(page).locator('.my-jobs')

@@ -197,12 +197,14 @@ describe('reply handling', () => {
     expect(ui.events.filter((e) => e[0] === 'showToast').map((e) => e[1])).toEqual([{ title: '网络请求错误！', icon: 'none' }])
   })
 
-  it('signs the device out on 401: the login page is on top and the next request has no token', async () => {
+  it('signs the device out on 401: session and profile gone, the login page on top, the next request without a token', async () => {
     setStorageSync('userinfo', SESSION)
+    setStorageSync('zhaopinUserinfo', { group_id: 2, nickname: '陈经理' })
     plan.push({ body: { code: 401, msg: '请先登录', data: null } }, { body: { code: 1 } })
     const r = await settle(http.post('/addons/recruit/user/getprofile', {}), 50)
     expect(r.value).toMatchObject({ code: 401 })
     expect(getStorageSync('userinfo')).toBe('')
+    expect(getStorageSync('zhaopinUserinfo')).toBeFalsy()
     expect(nav.stack.at(-1)).toBe('pages/center/login')
     await settle(http.post('/addons/recruit/user/getprofile', {}), 50)
     expect(sent[0].headers.token).toBe(SESSION.token)

@@ -4,7 +4,8 @@
  * It completes the address, adds the device id `sid` and the session `token`, shows the masked "稍等片刻..."
  * when a request runs longer than 800 ms, and sorts the reply by its `code`:
  * - 1 and 0 go to the caller;
- * - 401 signs the device out (the stored session record is emptied), opens the login page and hands the body on;
+ * - 401 signs the device out (the stored session record is emptied, the profile removed), opens the login page
+ *   and hands the body on;
  * - 403 toasts the reply's `msg` and hands the body on;
  * - anything else reaches the caller only with HTTP status 200; otherwise the layer toasts "网络请求错误！" and
  *   the call fails without a body.
@@ -16,7 +17,7 @@ import { noNeedLogin, requestBase } from '@/config'
 import { LOGIN_ROUTE, NETWORK_TIMEOUT } from '@/page-table'
 import { navigateTo, topRoute } from '@/platform/navigation'
 import { uniqueId } from '@/platform/id'
-import { setStorageSync } from '@/platform/storage'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 
 import { storedToken } from './session'
@@ -126,6 +127,9 @@ async function transport(method: 'POST' | 'GET', url: string, headers: Record<st
 
 function signedOut(): void {
   setStorageSync('userinfo', '')
+  // the profile goes with the session, as at sign-out: the tabs fall back to what a visitor sees instead of
+  // asking again for the old role's data and landing on the sign-in page once more
+  removeStorageSync('zhaopinUserinfo')
   // Several requests may answer 401 at once: one login page is enough.
   if (topRoute() !== LOGIN_ROUTE) navigateTo(`/${LOGIN_ROUTE}`)
 }
