@@ -15,6 +15,29 @@ async function lastBody(service: ServiceControls): Promise<Record<string, unknow
 }
 
 test.describe('home tab, employer view', () => {
+  for (const role of ['employer', 'seeker'] as const) {
+    test(`signed in as ${role} with the profile not stored yet, the home tab waits for the role`, async ({ page, service }) => {
+      const { userinfo } = await signIn(page, role, 'pages/center/login')
+      // as right after a sign-in: the session is stored, the profile is still on its way
+      await page.evaluate((u) => window.__varnelo!.setSession(u, ''), userinfo)
+      await service.fault('/addons/recruit/user/getprofile', { delayMs: 600, times: 1 })
+      await page.goto('about:blank')
+      await page.goto(`/#/${HOME_ROUTE}`)
+      const seekerList = '/addons/recruit/index/get_index_all_data'
+      if (role === 'employer') {
+        await expect(cards(page)).toHaveCount(10)
+        await expect(home(page).locator('.app-tab-bar__item')).toHaveCount(4)
+        await expect(home(page).locator('.home-top')).toHaveCount(0)
+        expect(await service.requests(seekerList)).toHaveLength(0)
+      } else {
+        await expect(home(page).locator('.home-list [data-job-id]').first()).toBeVisible()
+        await expect(home(page).locator('.app-tab-bar__item')).toHaveCount(5)
+        expect(await service.requests(seekerList)).toHaveLength(1)
+        expect(await service.requests(LIST)).toHaveLength(0)
+      }
+    })
+  }
+
   test('browses résumés, filters by sex and age, and adds a job-title tab from the picker', async ({ page, service }) => {
     await signIn(page, 'employer', HOME_ROUTE)
     await expect(cards(page)).toHaveCount(10)
