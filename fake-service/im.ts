@@ -1,18 +1,14 @@
-// The IM side: one WebSocket endpoint at /im carrying JSON text frames.
-//
-//   client -> {"type":"auth","token":"…","auth_token":"…"}      (first frame, never in the URL)
-//   server -> {"type":"ready","data":initializeData} | {"type":"auth_error","msg":"…"} and close
-//   client -> {"type":"cmd","seq":N,"c":"User","a":"center","data":{…}}
-//   server -> {"type":"answer","seq":N,"c":…,"a":…,"code":1,"msg":"","kind":"center","data":{…}}
-//   server -> {"type":"push","kind":"…","data":{…}}               (server-initiated)
-//   client -> {"type":"ping"}  server -> {"type":"pong"}
+// The IM side: one WebSocket endpoint at /im carrying the JSON text frames of src/im/protocol.ts
+// (auth first, never in the URL; then commands and their answers by sequence number, pushes, ping/pong).
 //
 // Commands are added by route modules with registerImCommand(c, a, handler). Frames and
 // credentials are never logged.
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 
-import { isRecord, sessionOf, userOfToken } from './lib'
+import { encodeFrame, isRecord, parseFrame, type AnswerFrame, type AuthFrame, type CommandFrame, type InitializeData, type PushFrame, type ServerFrame, type Unchecked } from '../src/im/protocol'
+
+import { sessionOf, userOfToken } from './lib'
 import type { ServiceContext } from './lib'
 import { findImUser } from './state'
 import type { Account, ImUser, Session } from './types'
@@ -23,26 +19,18 @@ export interface ImConnection {
   imUser: ImUser
   session: Session
   /** Sends one frame to this connection (after the test delay, if one is set). */
-  send(frame: Record<string, unknown>): void
+  send(frame: ServerFrame): void
 }
 
-export interface ImCommand {
+/** A command as its handler gets it: the frame's fields, read, with the acting user of the connection. */
+export interface ImCommand extends Omit<CommandFrame, 'type'> {
   conn: ImConnection
   user: Account
   imUser: ImUser
-  c: string
-  a: string
-  seq: number
-  data: Record<string, unknown>
 }
 
-/** What a handler answers; `kind` names the answer handler on the client. */
-export interface ImAnswer {
-  kind: string
-  data?: unknown
-  code?: number
-  msg?: string
-}
+/** What a handler answers; `kind` names the answer handler on the client. Code 1 and no message unless given. */
+export type ImAnswer = Pick<AnswerFrame, 'kind'> & Partial<Pick<AnswerFrame, 'data' | 'code' | 'msg'>>
 
 export type ImHandler = (cmd: ImCommand) => ImAnswer | void | Promise<ImAnswer | void>
 
@@ -67,7 +55,7 @@ export function connectionsOf(userId: number): ImConnection[] {
 }
 
 /** Sends a server-initiated frame to every connection of a user; answers how many got it. */
-export function pushToUser(userId: number, kind: string, data: unknown): number {
+export function pushToUser(userId: number, kind: PushFrame['kind'], data: PushFrame['data']): number {
   const targets = connectionsOf(userId)
   for (const conn of targets) conn.send({ type: 'push', kind, data })
   return targets.length
@@ -87,7 +75,7 @@ export function setImDelay(ms: number): void {
 }
 
 /** The start-up data that `ready` carries. */
-export function initializeDataFor(user: Account, imUser: ImUser, session: Session): Record<string, unknown> {
+export function initializeDataFor(user: Account, imUser: ImUser, session: Session): InitializeData {
   return {
     tokens: {
       im_tourists_token: session.im_tourists_token,
@@ -110,22 +98,13 @@ export function initializeDataFor(user: Account, imUser: ImUser, session: Sessio
   }
 }
 
-function sendRaw(socket: WebSocket, frame: Record<string, unknown>): void {
-  const text = JSON.stringify(frame)
+function sendRaw(socket: WebSocket, frame: ServerFrame): void {
+  const text = encodeFrame(frame)
   const go = (): void => {
     if (socket.readyState === socket.OPEN) socket.send(text)
   }
   if (delayMs > 0) setTimeout(go, delayMs)
   else go()
-}
-
-function parseFrame(raw: unknown): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(String(raw))
-    return isRecord(value) ? value : null
-  } catch {
-    return null
-  }
 }
 
 export async function registerIm(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
@@ -139,7 +118,7 @@ export async function registerIm(app: FastifyInstance, ctx: ServiceContext): Pro
     }, ctx.config.imAuthTimeout * 1000)
 
     const refuse = (msg: string): void => {
-      socket.send(JSON.stringify({ type: 'auth_error', msg }))
+      socket.send(encodeFrame({ type: 'auth_error', msg }))
       socket.close(4001, 'auth failed')
     }
 
@@ -152,10 +131,11 @@ export async function registerIm(app: FastifyInstance, ctx: ServiceContext): Pro
       const frame = isBinary ? null : parseFrame(raw)
       if (!conn) {
         if (!frame || frame.type !== 'auth') return refuse('请先认证')
-        const session = sessionOf(frame.token)
-        const user = userOfToken(frame.token)
+        const auth: Unchecked<AuthFrame> = frame
+        const session = sessionOf(auth.token)
+        const user = userOfToken(auth.token)
         const imUser = user ? findImUser(user.id) : undefined
-        if (!session || !user || !imUser || frame.auth_token !== session.auth_token) return refuse('登录已失效，请重新登录')
+        if (!session || !user || !imUser || auth.auth_token !== session.auth_token) return refuse('登录已失效，请重新登录')
         clearTimeout(authTimer)
         const current: ImConnection = { socket, user, imUser, session, send: (f) => sendRaw(socket, f) }
         conn = current
@@ -172,10 +152,11 @@ export async function registerIm(app: FastifyInstance, ctx: ServiceContext): Pro
         connections.delete(active)
         return refuse('登录已失效，请重新登录')
       }
-      const c = typeof frame.c === 'string' ? frame.c : ''
-      const a = typeof frame.a === 'string' ? frame.a : ''
-      const seq = typeof frame.seq === 'number' ? frame.seq : 0
-      const data = isRecord(frame.data) ? frame.data : {}
+      const cmd: Unchecked<CommandFrame> = frame
+      const c = typeof cmd.c === 'string' ? cmd.c : ''
+      const a = typeof cmd.a === 'string' ? cmd.a : ''
+      const seq = typeof cmd.seq === 'number' ? cmd.seq : 0
+      const data = isRecord(cmd.data) ? cmd.data : {}
       const answer = (reply: ImAnswer): void =>
         active.send({ type: 'answer', seq, c, a, code: reply.code ?? 1, msg: reply.msg ?? '', kind: reply.kind, data: reply.data ?? null })
       const handler = handlers.get(key(c, a))

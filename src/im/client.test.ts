@@ -258,8 +258,10 @@ describe('connection', () => {
     const creds = await credentials()
     await app.inject({ method: 'POST', url: '/__test/clock', payload: { advance: 8 * 24 * 3600 } })
     h.client.init(creds.token, creds.auth_token)
-    await wait(1500)
+    await until(() => h.client.socketTask === null)
     expect(h.client.socketOpen).toBe(false)
+    // no retry is waiting (connection.test.ts runs the whole schedule)
+    expect(h.client.connection.active).toBe(false)
     expect(h.sockets).toBe(1)
   })
 
@@ -273,7 +275,7 @@ describe('connection', () => {
     expect(h.storage.has('userinfo')).toBe(false)
     expect(h.storage.has('zhaopinUserinfo')).toBe(false)
     expect(h.signIns).toBe(1)
-    await wait(1300)
+    expect(h.client.connection.active).toBe(false)
     expect(h.sockets).toBe(1)
   })
 

@@ -1,8 +1,10 @@
-/** An IM command as pages hand it to the client. */
-export interface ImCommand {
+import type { CommandFrame } from './protocol'
+
+export type { InitializeData } from './protocol'
+
+/** An IM command as pages hand it to the client; the client adds the sequence number. */
+export interface ImCommand extends Pick<CommandFrame, 'a'>, Partial<Pick<CommandFrame, 'data'>> {
   c: 'User' | 'Message' | 'ImBase'
-  a: string
-  data?: Record<string, unknown>
 }
 
 /**
@@ -20,19 +22,6 @@ export interface ImAnswer<T = Record<string, unknown>> {
   c: string
   a: string
   data: { code: number; msg: string; data: T }
-}
-
-/** The start-up data of the IM service, held from the first `ready` on. */
-export interface InitializeData {
-  tokens: Record<string, unknown> & { im_tourists_token?: string }
-  userinfo: { id?: number | string; user_id?: number | string; avatar?: string; nickname?: string; identity?: string; type?: string; [k: string]: unknown }
-  config: {
-    pushSwitch?: number | string
-    user_config?: { input_status?: number | string; [k: string]: unknown }
-    fast_reply?: unknown[]
-    [k: string]: unknown
-  }
-  [k: string]: unknown
 }
 
 /** The six reload flags: a page raises another page's flag, that page reloads at its next show. */

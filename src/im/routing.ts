@@ -1,0 +1,247 @@
+/**
+ * The routing between pages and the link: what pages hand over before `ready` waits in one first-in-first-out
+ * queue; each command gets a sequence number tied to the page that was the receiver when it was sent, and its
+ * answer goes to that page only, or nowhere once that page has unloaded. Session-scoped kinds reach only the
+ * page of their session (the kind's `accepts`). Pushes reach the live pages that watch the connection.
+ */
+import { answerKinds, type AnswerContext, type AnswerKind } from './answers'
+import { isRecord, type AnswerFrame, type ClientFrame, type IncomingFrame, type PushFrame, type Unchecked } from './protocol'
+import type { ImAnswer, ImCommand, ImPage, PageOwner } from './types'
+
+const PENDING_LIMIT = 200
+const PENDING_AGE = 120000
+
+/** The part of the connection the routing sends through. */
+export interface Link {
+  isReady(): boolean
+  send(frame: ClientFrame): boolean
+}
+
+export interface RoutingDeps {
+  /** the page instance on top, taken as the owner of a page object seen for the first time */
+  currentOwner(): PageOwner | undefined
+  toast(text: string, success?: boolean): void
+  /** the page's callback for an answer kind, if one is set */
+  callbackFor(kind: string): ((answer: ImAnswer) => void) | undefined
+  context: AnswerContext
+}
+
+export type Loader = () => void
+type QueueEntry = { loader: Loader; page: ImPage | null } | { command: ImCommand; page: ImPage | null }
+
+interface Pending {
+  page: ImPage | null
+  at: number
+}
+
+function later(err: unknown): void {
+  // A page's loader or callback that throws must not stop the client; the error still surfaces.
+  queueMicrotask(() => {
+    throw err
+  })
+}
+
+/** Runs a page's function; what it throws surfaces later instead of breaking the client. */
+export function safely(fn: () => void): void {
+  try {
+    fn()
+  } catch (err) {
+    later(err)
+  }
+}
+
+function copy<T>(value: T): T {
+  try {
+    return JSON.parse(JSON.stringify(value)) as T
+  } catch {
+    return value
+  }
+}
+
+/** An answer or push frame as handlers and callbacks get it: the reply envelope under `data`. */
+export function readAnswer(frame: Unchecked<AnswerFrame>): ImAnswer {
+  const code = Number(frame.code)
+  return {
+    kind: typeof frame.kind === 'string' ? frame.kind : '',
+    c: typeof frame.c === 'string' ? frame.c : '',
+    a: typeof frame.a === 'string' ? frame.a : '',
+    data: {
+      code: Number.isFinite(code) ? code : 0,
+      msg: typeof frame.msg === 'string' ? frame.msg : '',
+      data: isRecord(frame.data) ? frame.data : {},
+    },
+  }
+}
+
+export class Routing {
+  private queue: QueueEntry[] = []
+  private receiver: ImPage | null = null
+  private flushing = false
+  private latestReceiver: ImPage | null = null
+  private pending = new Map<number, Pending>()
+  private seq = 0
+  private owners = new WeakMap<object, PageOwner | null>()
+  private watched = new Set<ImPage>()
+
+  constructor(
+    private readonly link: Link,
+    private readonly deps: RoutingDeps,
+  ) {}
+
+  /** Hands over a loader (run once ready, in order) and makes `page` the receiver of the answers. */
+  pageFun(loader: Loader | null | undefined, page?: ImPage | null): void {
+    if (page && typeof page === 'object') {
+      this.own(page)
+      this.receiver = page
+      this.latestReceiver = page
+    }
+    if (typeof loader !== 'function') return
+    const target = page && typeof page === 'object' ? page : this.receiver
+    if (this.link.isReady() && this.queue.length === 0) this.runLoader(loader, target)
+    else this.queue.push({ loader, page: target })
+  }
+
+  /** Sends a command; its answer goes to the current receiver. Before `ready` it waits in the queue. */
+  send(command: ImCommand): void {
+    if (!isRecord(command) || typeof command.c !== 'string' || typeof command.a !== 'string') return
+    const page = this.receiver
+    if (this.link.isReady() && (this.queue.length === 0 || this.flushing)) this.transmit(command, page)
+    // The command keeps the data it had when it was handed over.
+    else this.queue.push({ command: copy(command), page })
+  }
+
+  /** Sends a command now, ahead of the queue, for `page` (null: no page gets the answer's fields). */
+  transmit(command: ImCommand, page: ImPage | null): void {
+    if (!this.link.isReady()) {
+      this.queue.push({ command: copy(command), page })
+      return
+    }
+    const seq = ++this.seq
+    const now = Date.now()
+    if (this.pending.size >= PENDING_LIMIT) {
+      for (const [k, p] of this.pending) if (now - p.at > PENDING_AGE) this.pending.delete(k)
+    }
+    this.pending.set(seq, { page, at: now })
+    this.link.send({ type: 'cmd', seq, c: command.c, a: command.a, data: isRecord(command.data) ? command.data : {} })
+  }
+
+  /** Runs what waited for `ready`, in the order it was handed over. */
+  flush(): void {
+    this.flushing = true
+    try {
+      while (this.queue.length > 0 && this.link.isReady()) {
+        const entry = this.queue.shift()!
+        if (!this.alive(entry.page)) continue
+        if ('loader' in entry) this.runLoader(entry.loader, entry.page)
+        else this.transmit(entry.command, entry.page)
+      }
+    } finally {
+      this.flushing = false
+    }
+    this.receiver = this.latestReceiver
+  }
+
+  /** Takes a frame from the link: answers go to their page, pushes to the watching pages. */
+  receive(frame: IncomingFrame): void {
+    if (frame.type === 'answer') this.onAnswer(frame as Unchecked<AnswerFrame>)
+    else if (frame.type === 'push') this.onPush(frame as Unchecked<PushFrame>)
+  }
+
+  /** The link went away: answers to what was sent over it will not come. */
+  forgetPending(): void {
+    this.pending.clear()
+  }
+
+  /** A sign-out: nothing handed over before it runs or is answered after it. */
+  reset(): void {
+    this.queue = []
+    this.pending.clear()
+  }
+
+  /** Binds a page object to its page instance, for answers sent from outside the page's own hooks. */
+  bindPage(page: ImPage, owner: PageOwner | null): void {
+    this.owners.set(page, owner)
+  }
+
+  /** Adds a page to those that watch the connection (the offline tip, pushes). */
+  watch(page: ImPage): void {
+    this.own(page)
+    // pages that have closed since are let go here, so the set never outgrows the live pages
+    for (const p of this.watched) if (!this.alive(p)) this.watched.delete(p)
+    this.watched.add(page)
+  }
+
+  /** The watching pages that are still alive; the others are let go. */
+  liveWatchers(): ImPage[] {
+    const live: ImPage[] = []
+    for (const page of this.watched) {
+      if (this.alive(page)) live.push(page)
+      else this.watched.delete(page)
+    }
+    return live
+  }
+
+  // ---------------------------------------------------------------------------------------------
+
+  private own(page: ImPage): void {
+    if (!this.owners.has(page)) this.owners.set(page, this.deps.currentOwner() ?? null)
+  }
+
+  private alive(page: ImPage | null): boolean {
+    if (!page) return true
+    const owner = this.owners.get(page)
+    return !owner || owner.status !== 'unloaded'
+  }
+
+  private runLoader(loader: Loader, page: ImPage | null): void {
+    const before = this.receiver
+    this.receiver = page
+    safely(loader)
+    // A loader that handed over a new receiver itself keeps it.
+    if (this.receiver === page) this.receiver = this.latestReceiver ?? before
+  }
+
+  private onAnswer(frame: Unchecked<AnswerFrame>): void {
+    const seq = typeof frame.seq === 'number' ? frame.seq : NaN
+    const entry = this.pending.get(seq)
+    // An answer to nothing we sent over this connection goes nowhere.
+    if (!entry) return
+    this.pending.delete(seq)
+    const page = entry.page
+    if (!this.alive(page)) return
+    this.deliver(readAnswer(frame), page, page ? [page] : [])
+  }
+
+  private onPush(frame: Unchecked<PushFrame>): void {
+    this.deliver(readAnswer({ ...frame, code: 1, msg: '' }), null, this.liveWatchers())
+  }
+
+  /** Writes the kind's fields into `targets`, then runs its effect and the page's callback once. */
+  private deliver(answer: ImAnswer, receiver: ImPage | null, targets: ImPage[]): void {
+    const kind = answerKinds.get(answer.kind)
+    const ok = answer.data.code === 1
+    if (!ok && answer.data.msg && !kind?.ownMessage) this.deps.toast(answer.data.msg, false)
+    if (kind && ok) for (const page of targets) this.write(kind, answer, page)
+    if (kind?.effect) {
+      const effect = kind.effect
+      safely(() => effect(answer, this.deps.context, receiver))
+    }
+    const callback = this.deps.callbackFor(answer.kind)
+    if (callback) safely(() => callback(answer))
+  }
+
+  private write(kind: AnswerKind, answer: ImAnswer, page: ImPage): void {
+    if (!kind.write || kind.fields.length === 0) return
+    const target = page as ImPage & Record<string, unknown>
+    if (kind.accepts && !kind.accepts(answer, target)) return
+    let values: Record<string, unknown> = {}
+    try {
+      values = kind.write(answer, target, this.deps.context)
+    } catch (err) {
+      later(err)
+    }
+    for (const field of kind.fields) {
+      if (field in target && Object.prototype.hasOwnProperty.call(values, field)) target[field] = values[field]
+    }
+  }
+}
