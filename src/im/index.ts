@@ -5,11 +5,12 @@
  *   const page = reactive({ commonTips: '', info: {} })
  *   onShow(() => { ws.checkNetwork(page); ws.pageFun(() => ws.send({ c: 'User', a: 'center', data }), page) })
  */
+import { storedToken } from '@/common/session'
 import { imBase, imUrl } from '@/config'
 import { LOGIN_ROUTE, routeRecord } from '@/page-table'
 import { isOnline } from '@/platform/network'
 import { navigateTo, reLaunch, stack, topRoute } from '@/platform/navigation'
-import { readOr, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { setTabarList } from '@/store'
 
@@ -21,18 +22,13 @@ export { defineAnswerKind, answerKinds, isSessionId, CHAT_ROUTE } from './answer
 export type { AnswerKind, AnswerContext } from './answers'
 export type { ImAnswer, ImCommand, ImPage, InitializeData, PageRefresh, SocketLike } from './types'
 
-function hasSession(): boolean {
-  const record = readOr<unknown>('userinfo', '')
-  return typeof record === 'object' && record !== null && typeof (record as { token?: unknown }).token === 'string' && (record as { token: string }).token !== ''
-}
-
 export const ws = new ImClient({
   url: imUrl,
   base: imBase,
   createSocket: (url) => new WebSocket(url) as unknown as SocketLike,
   currentOwner: () => stack.top,
   isOnline,
-  hasSession,
+  hasSession: () => storedToken() !== '',
   storageSet: setStorageSync,
   storageRemove: removeStorageSync,
   toast: (text, success) => showToast({ title: text, icon: success ? 'success' : 'none' }),
