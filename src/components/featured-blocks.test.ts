@@ -92,7 +92,7 @@ describe('FeaturedJobList', () => {
     let answer: (v: unknown) => void = () => undefined
     jobs.searchJobs.mockReturnValue(new Promise((r) => (answer = r)))
     const w = mount(FeaturedJobList, { props: { isTabList: true } })
-    expect(w.find('.featured__tab--active').text()).toBe('精品职位')
+    expect(w.find('[role="tab"][aria-selected="true"]').text()).toBe('精品职位')
     expect(w.text()).toContain('这里暂时空空如也')
     answer(page([row(1), row(2, { recruitcompany: { name: 'B', cimage: 'https://cdn.test/b.png' } })]))
     await flushPromises()
