@@ -18,10 +18,10 @@ import {
   type Settlement,
   type SliderRange,
 } from '../../src/api/job-codes'
-import { actingUser, currentUser, fail, input, now, ok, requireUser, sameId, type ServiceContext } from '../lib'
+import { actingUser, currentUser, fail, input, now, ok, requireUser, sameId, type ServiceContext, servicePaths } from '../lib'
 import { foodNames, leaves, safeNames, stayNames } from '../seed/categories'
 import { db, findCompanyOf, findProfile, nextId } from '../state'
-import type { Company, Job } from '../../src/api/wire'
+import type { Company, CompanyPage, Job } from '../../src/api/wire'
 import { jobView } from '../views'
 
 export const TEXTS = {
@@ -209,7 +209,7 @@ function postingRefusal(company: Company | undefined): string | null {
 }
 
 /** The company as its public page shows it; the licence and the review note only for the owner. */
-export function companyPage(company: Company, viewerId: number | null): Record<string, unknown> {
+export function companyPage(company: Company, viewerId: number | null): CompanyPage {
   const owner = viewerId !== null && company.user_id === viewerId
   const { zhizhaoimage, reason, lianxiren, tel, user_id, ...open } = company
   return {
@@ -224,12 +224,13 @@ export function companyPage(company: Company, viewerId: number | null): Record<s
 }
 
 export default async function (app: FastifyInstance, _ctx: ServiceContext): Promise<void> {
+  const paths = servicePaths(app)
   void _ctx
 
-  app.post('/addons/recruit/common/citys', async () => ok({ city: db.areas.map((a) => ({ value: a.id, label: a.name })) }))
+  paths.post('/addons/recruit/common/citys', async () => ok({ city: db.areas.map((a) => ({ value: a.id, label: a.name })) }))
 
   // One path for both: a body with `Id` saves that job, one without posts a new job of the actor's company.
-  app.post('/addons/recruit/Companyjob/add_job', { preHandler: requireUser }, async (req) => {
+  paths.post('/addons/recruit/Companyjob/add_job', { preHandler: requireUser }, async (req) => {
     const user = actingUser(req)
     const b = input(req)
     if (findProfile(user.id)?.group_id !== 2) return fail(TEXTS.notEmployer)
@@ -279,7 +280,7 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
     return ok(jobView(created, user.id), TEXTS.saved)
   })
 
-  app.post('/addons/recruit/Companyjob/get_companyById', async (req) => {
+  paths.post('/addons/recruit/Companyjob/get_companyById', async (req) => {
     const b = input(req)
     const company = db.companies.find((c) => sameId(c.Id, b.id))
     if (!company) return fail(TEXTS.noCompanyFound)

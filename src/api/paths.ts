@@ -127,6 +127,53 @@ export interface DeliveryBody {
 /** 1 published ("已发布"), 0 closed ("已关闭"). */
 export type MyJobStatus = 0 | 1
 
+/**
+ * The body of `add_job`: the form of the tab shown, sent whole. A new job has these fields (slider values as
+ * numbers, starting values partly as text); an edited job is the record `get_c_job` answered, with its `Id`,
+ * changed by the form, and has no `c_id`.
+ */
+export interface JobFormBody {
+  name: string
+  zhiwei: string
+  neednum: string
+  age: string
+  age1: Num
+  age2: Num
+  agetext: string
+  /** codes of the job form's tables (./job-codes), as text */
+  education: Num
+  educationtext: string
+  city_id: Num
+  city_text: string
+  /** full-time only */
+  zhuanye?: string
+  xinzi: string
+  gold1: Num
+  gold2: Num
+  experience: string
+  experience1: Num
+  experience2: Num
+  stay: Num
+  food: Num
+  safe: Num
+  work_place: string
+  lat: Num
+  lng: Num
+  worktype: string
+  content: string
+  /** part-time only */
+  jiesuan?: string
+  money?: Num
+  indate?: string
+  outdate?: string
+  /** a new job's company, when the form was opened for one */
+  c_id?: Num
+  /** the job being saved */
+  Id?: Num
+  /** an edited job carries every field it was loaded with */
+  [field: string]: unknown
+}
+
 /** A multipart upload: the file part `file` and text fields. */
 export type UploadBody = Record<string, string | Blob>
 
@@ -153,6 +200,10 @@ interface JobFairDetailRead {
 
 /** The map takes the position as numbers; only the job's id may be text. */
 type MapJobPointRead = Omit<W.MapJobPoint, 'id'> & { id: Num }
+
+export interface CompanyPageRead extends Lenient<Omit<W.CompanyPage, 'JobsList'>, 'Id' | 'name'> {
+  JobsList?: R.JobRow[]
+}
 
 type ProfileReplyRead = Lenient<W.ProfileCounters> & { userInfo: R.Profile }
 
@@ -201,6 +252,11 @@ export interface ServicePaths {
   // the employer's own jobs
   '/addons/recruit/Companyjob/get_all_myjob': Path<{ status: MyJobStatus }, W.MyJobs, MyJobsRead>
   '/addons/recruit/Companyjob/del_my_job': Path<{ Id: Num }, null>
+
+  // the job form and the company page
+  '/addons/recruit/common/citys': Path<NoBody, { city: W.CityOption[] }, Refusable<{ city?: Lenient<W.CityOption, 'value' | 'label'>[] }>>
+  '/addons/recruit/Companyjob/add_job': Path<JobFormBody, W.JobPosting, Refusable<R.JobRow>>
+  '/addons/recruit/Companyjob/get_companyById': Path<ById, W.CompanyPage, Refusable<CompanyPageRead>>
 
   // résumés for employers
   '/addons/recruit/index/get_index_all_data2': Path<ResumeListQuery, W.PagedList<W.ResumeView>, R.PagedList<R.ResumeRow>>

@@ -70,6 +70,13 @@ export interface Area {
 /** An area of the list `init` sends, and the area `changecity` answers (the whole region has no position). */
 export type AreaEntry = Pick<Area, 'id' | 'cityName' | 'city'> & Partial<Pick<Area, 'lat' | 'lng'>>
 
+/** A work area as the job form offers it. */
+export interface CityOption {
+  /** the area's id */
+  value: Id
+  label: string
+}
+
 /** A node of the job-category and industry trees. */
 export interface CategoryNode {
   id: Id
@@ -186,6 +193,13 @@ export interface Company {
   reason: string
   createtime: number
   updatetime: number
+}
+
+/** A company on its public page, with its published jobs; the licence, the review note and the contact go to its owner only. */
+export interface CompanyPage extends Omit<Company, 'user_id' | 'lianxiren' | 'tel' | 'zhizhaoimage' | 'reason'>, Partial<Pick<Company, 'user_id' | 'lianxiren' | 'tel' | 'zhizhaoimage' | 'reason'>> {
+  /** The company's nature as a display text. */
+  XinZhiname: string
+  JobsList: JobPosting[]
 }
 
 /** The company as embedded in a job (`recruitcompany`). */
