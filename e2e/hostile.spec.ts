@@ -1,4 +1,5 @@
-// Names and texts that employers and seekers type are shown as text: markup in them never runs.
+// Names and texts that employers and seekers type are shown as text, and a company's introduction as sanitised
+// rich text: markup in them never runs.
 import type { Page } from '@playwright/test'
 
 import { HOME_ROUTE } from '../src/page-table'
@@ -13,7 +14,7 @@ async function plant(service: ServiceControls): Promise<void> {
   for (let id = 1; id <= 320; id++) {
     await patch('jobs', id, { name: `岗位${PAYLOAD}`, work_place: `地址${PAYLOAD}`, content: `说明${PAYLOAD}\r\n第二行` })
   }
-  for (let id = 1; id <= 16; id++) await patch('companies', id, { name: `公司${PAYLOAD}`, fuli: `福利${PAYLOAD}` })
+  for (let id = 1; id <= 16; id++) await patch('companies', id, { name: `公司${PAYLOAD}`, fuli: `福利${PAYLOAD}`, content: `<p>简介</p>${PAYLOAD}` })
   for (let id = 1; id <= 60; id++) await patch('resumes', id, { name: `姓名${PAYLOAD}`, zhiwei: `职位${PAYLOAD}` })
 }
 
@@ -24,7 +25,9 @@ async function expectInert(page: Page): Promise<void> {
 }
 
 test.describe('typed texts carrying markup', () => {
-  test('show as text on the seeker pages', async ({ page, service, context }) => {
+  test('show as text on the seeker pages', async ({ page, service, context, consoleWatch }) => {
+    // the introduction's picture keeps its (missing) address, only its handler goes
+    consoleWatch.allow('Failed to load resource: the server responded with a status of 404')
     await plant(service)
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 23.1291, longitude: 113.3246 })
@@ -35,6 +38,7 @@ test.describe('typed texts carrying markup', () => {
       'pages/zh_Jobs/JobsList2?title=全职招聘',
       'pages/zhaopinhui/zhaopinhui?id=1',
       'pagesmain/zhuanchang/zhuanchang',
+      'pagesmain/zh_company/ShowOneCompany?id=1',
     ]) {
       await openApp(page, route)
       await expectInert(page)
