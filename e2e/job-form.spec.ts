@@ -4,11 +4,8 @@ import type { Page } from '@playwright/test'
 
 import { expect, signIn, test, type ServiceControls } from './fixtures'
 
-const JOBS = 'pages/zh_Jobs/JobsList'
-const FORM = 'pagesmain/zh_Jobs/AddJob'
 const DETAIL = 'pagesmain/zh_Jobs/ShowOneJob'
 const COMPANY = 'pagesmain/zh_company/ShowOneCompany'
-const ADD_JOB = '/addons/recruit/Companyjob/add_job'
 /** The demo employer's published full-time job. */
 const FULL_TIME = 1
 
