@@ -2,11 +2,21 @@
  * Field rules of the account pages, in the form vant's fields take them. Each check says when it runs by
  * itself (`onChange`, `onBlur`); submitting a form runs every check of every field shown.
  */
-import type { FieldRule } from 'vant'
+import type { FieldRule, FormInstance } from 'vant'
 
 type Trigger = 'onChange' | 'onBlur'
 
 const ON_CHANGE_AND_LEAVING: Trigger[] = ['onChange', 'onBlur']
+
+/** Runs every rule of the form; false when a field is wrong (the form shows why). */
+export async function fieldsValid(form: FormInstance | null | undefined): Promise<boolean> {
+  try {
+    await form?.validate()
+    return true
+  } catch {
+    return false
+  }
+}
 
 /** Mainland mobile numbers: 11 digits, starting 13 to 19. */
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/

@@ -10,6 +10,7 @@ import type { SmsEvent } from '@/api/account'
 import { ask } from '@/api/ask'
 import type { Profile } from '@/api/types'
 import { getProfile } from '@/api/user'
+import { fieldsValid } from '@/common/account-rules'
 import { ws } from '@/im'
 import { onLoad, onShow } from '@/platform/page'
 
@@ -39,16 +40,7 @@ export function useAccountForm(page: AccountFormPage, sms: { event: SmsEvent; mo
 
   const { getCode } = useSmsCode({ ...sms, onLabel: (label) => (page.codeTips = label), showMessage })
 
-  async function fieldsValid(): Promise<boolean> {
-    try {
-      await formRef.value?.validate()
-      return true
-    } catch {
-      return false
-    }
-  }
-
-  return { showMessage, getCode, fieldsValid }
+  return { showMessage, getCode, fieldsValid: () => fieldsValid(formRef.value) }
 }
 
 /**
