@@ -1,5 +1,5 @@
 // The me tab and the account settings: the role choice, the profile with its counters, the
-// seeker's own résumé and work status, the employer's own company, the share poster, and the
+// seeker's own résumé and work status, the share poster, and the
 // mobile and password changes of the signed-in account.
 import { createHash, randomBytes } from 'node:crypto'
 
@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ProfileCounters } from '../../src/api/wire'
 import { actingUser, endSessions, fail, input, now, ok, profileRecord, requireUser, type ServiceContext, serviceOrigin, servicePaths, tokenOf, toStr } from '../lib'
 import { hashPassword } from '../passwords'
-import { db, findCompanyOf, findProfile, findResumeOf, onReset } from '../state'
+import { db, findProfile, findResumeOf, onReset } from '../state'
 
 import { accountOfMobile, isMobile, PASSWORD_MAX, PASSWORD_MIN, takeSmsCode } from './accounts'
 
@@ -149,11 +149,6 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
     resume.workstatus = workstatus
     resume.updatetime = now()
     return ok(null, '提交成功')
-  })
-
-  paths.post('/addons/recruit/Companyjob/get_my_company', { preHandler: requireUser }, async (req) => {
-    const company = findCompanyOf(actingUser(req).id)
-    return company ? ok(company) : fail('您还没有添加企业信息')
   })
 
   paths.post('/addons/recruit/my/sharepic', { preHandler: requireUser }, async (req) => {

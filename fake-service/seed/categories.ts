@@ -85,18 +85,8 @@ export function leaves(tree: CategoryNode[]): CategoryNode[] {
 /** The education codes of a job (the job form's table), as options. */
 export const educations: NamedOption[] = EDUCATION_CODES.map((o) => ({ id: Number(o.code), name: o.label }))
 
-export const natures: NamedOption[] = [
-  { id: 1, name: '民营' },
-  { id: 2, name: '国企' },
-  { id: 3, name: '外资' },
-  { id: 4, name: '合资' },
-  { id: 5, name: '个体' },
-  { id: 6, name: '事业单位' },
-]
-
-export const sizes = ['1-20', '20-99', '100-499', '500-999', '1000-9999', '10000以上']
-
-export const welfare = ['五险一金', '包吃', '包住', '年终奖', '带薪年假', '节日福利', '周末双休', '加班补助', '交通补贴', '定期体检', '员工旅游', '餐补']
+// The company form's option lists are the app's own; the service checks saves against them.
+export { COMPANY_NATURES as natures, COMPANY_SIZES as sizes, WELFARE_NAMES as welfare, WELFARE_MAX } from '../../src/api/company-options'
 
 /** Display names of the lodging, meals and insurance codes of a job, as the job pages show them. */
 export const stayNames: Readonly<Record<string, string>> = { '0': '不提供', '1': '提供住宿', '2': '提供夫妻房' }

@@ -177,7 +177,8 @@ export interface Company {
   lat: number
   lng: number
   city_id: Id
-  xinzhi: Id
+  /** The nature label; `xinzhi_text` and `XinZhiname` show the same label. */
+  xinzhi: string
   xinzhi_text: string
   guimo: string
   hangye: string

@@ -17,7 +17,6 @@ const ws = vi.hoisted(() => ({
 const api = vi.hoisted(() => ({
   getProfile: vi.fn(),
   getMyResume: vi.fn(),
-  getMyCompany: vi.fn(),
   editResumeWorkstatus: vi.fn(),
   getSharePic: vi.fn(),
 }))
@@ -26,7 +25,9 @@ const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
 const preview = vi.hoisted(() => ({ previewImage: vi.fn() }))
 
 vi.mock('@/im', () => ({ ws }))
+const company = vi.hoisted(() => ({ getMyCompany: vi.fn() }))
 vi.mock('@/api/user', async (orig) => ({ ...(await orig<object>()), ...api }))
+vi.mock('@/api/company', async (orig) => ({ ...(await orig<object>()), ...company }))
 vi.mock('@/platform/navigation', async () => ({ ...nav, stack: new (await import('@/platform/navigation/stack')).PageStack(() => ({})) }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), ...ui }))
 vi.mock('@/platform/image-preview', () => preview)
@@ -71,7 +72,7 @@ beforeEach(() => {
   ws.onMessageCallBack.clear()
   state.resumeCheckPending = true
   api.getMyResume.mockResolvedValue(reply(1, RESUME))
-  api.getMyCompany.mockResolvedValue(reply(1, { Id: 1, name: '天禾餐饮', status: 1, zhizhaoimage: 'pics/licence.png' }))
+  company.getMyCompany.mockResolvedValue(reply(1, { Id: 1, name: '天禾餐饮', status: 1, zhizhaoimage: 'pics/licence.png' }))
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -137,7 +138,7 @@ describe('the me tab by role', () => {
       name: 'an employer without a company',
       arrange: () => {
         api.getProfile.mockResolvedValue(profile(2))
-        api.getMyCompany.mockResolvedValue(reply(0))
+        company.getMyCompany.mockResolvedValue(reply(0))
       },
       shows: ['添加企业', '待认证', '清添加企业信息', '浏览过', '收藏', '面试管理', '简历管理'],
       hides: ['已投递', '我的简历', '人才库', '我的兼职'],
@@ -151,7 +152,7 @@ describe('the me tab by role', () => {
       name: 'an employer under review without a licence',
       arrange: () => {
         api.getProfile.mockResolvedValue(profile(2))
-        api.getMyCompany.mockResolvedValue(reply(1, { Id: 3, name: '珠江装饰', status: 0, zhizhaoimage: '' }))
+        company.getMyCompany.mockResolvedValue(reply(1, { Id: 3, name: '珠江装饰', status: 0, zhizhaoimage: '' }))
       },
       shows: ['珠江装饰', '审核中'],
       hides: ['待认证'],
@@ -168,7 +169,7 @@ describe('the me tab by role', () => {
       name: 'a rejected employer',
       arrange: () => {
         api.getProfile.mockResolvedValue(profile(2))
-        api.getMyCompany.mockResolvedValue(reply(1, { Id: 4, name: '德润贸易', status: -1, reason: '营业执照图片不清晰', zhizhaoimage: 'pics/licence.png' }))
+        company.getMyCompany.mockResolvedValue(reply(1, { Id: 4, name: '德润贸易', status: -1, reason: '营业执照图片不清晰', zhizhaoimage: 'pics/licence.png' }))
       },
       shows: ['未通过', '营业执照图片不清晰'],
       hides: ['审核中'],
@@ -186,7 +187,7 @@ describe('the me tab by role', () => {
       check: async () => {
         expect(opened()).toEqual(['/pages/selectrole/selectrole'])
         expect(api.getMyResume).not.toHaveBeenCalled()
-        expect(api.getMyCompany).not.toHaveBeenCalled()
+        expect(company.getMyCompany).not.toHaveBeenCalled()
       },
     },
   ])('shows $name', async ({ record, arrange, shows, hides, check }) => {
@@ -310,7 +311,7 @@ describe('the edit mark of the status line', () => {
     ['a seeker opens the work-status picker', () => api.getProfile.mockResolvedValue(profile(3)), [], true],
     ['an employer without a company adds one', () => {
       api.getProfile.mockResolvedValue(profile(2))
-      api.getMyCompany.mockResolvedValue(reply(0))
+      company.getMyCompany.mockResolvedValue(reply(0))
     }, ['/pagesmain/zh_company/AddCompany'], false],
     ['an employer with a company opens it', () => api.getProfile.mockResolvedValue(profile(2)), ['/pagesmain/zh_company/MyCompany'], false],
   ])('%s', async (_name, arrange, pages, picker) => {
