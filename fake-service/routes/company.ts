@@ -7,7 +7,7 @@ import { actingUser, fail, input, now, ok, requireUser, serviceOrigin, toStr, ty
 import { COMPANY_PICTURES_MAX as PICTURES_MAX } from '../../src/api/company-options'
 import { leaves, natures, sizes, welfare, WELFARE_MAX } from '../seed/categories'
 import { db, findCompanyOf, findProfile, nextId } from '../state'
-import type { Company } from '../types'
+import type { Company } from '../../src/api/wire'
 
 const BASE = '/addons/recruit/Companyjob'
 export const NAME_MIN = 2

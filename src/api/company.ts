@@ -4,47 +4,24 @@
  */
 import { http } from '@/common/http.interceptor'
 
-import type { ApiReply, CategoryNode } from './types'
+import type { ApiReply, CategoryNode, MyCompany } from './types'
 
 type Num = number | string
 
 /** 0 under review, 1 certified, -1 rejected (see `reason`). */
 export type CompanyStatus = 0 | 1 | -1
 
-/** The company profile as the service sends it; unset texts arrive empty. */
-export interface Company {
-  Id: Num
-  user_id?: Num
-  name: string
-  tel: string
-  /** Registration number: no page fills it. */
-  no?: string
-  /** The name of the place chosen on the map. */
-  adress: string
-  lat: Num
-  lng: Num
-  /** The nature label. */
-  xinzhi: string
+/**
+ * The company profile as the app reads it: the wire record, with the figures and the nature's display name that
+ * `get_my_company` adds. Unset texts arrive empty.
+ */
+export type Company = MyCompany & {
   /** The nature as the service shows it; the basic-information form starts from it. */
   XinZhiname?: string
-  /** The nature's text on a company embedded in job rows. */
-  xinzhi_text?: string
-  guimo: string
-  /** The name of the chosen industry node. */
-  hangye: string
-  /** Welfare names joined with ",". */
-  fuli: string
-  /** Logo: the absolute address the upload answered. */
-  cimage: string
-  /** Company pictures: relative paths joined with ",". */
-  cimages: string
-  content: string
-  /** Business licence: a relative path. */
-  zhizhaoimage: string
-  status: Num | null
-  reason?: string
   basefinishedcount?: Num
   totalfinished?: Num
+  /** Registration number: no page fills it. */
+  no?: string
   [field: string]: unknown
 }
 
