@@ -29,8 +29,8 @@ async function imLog(page: Page, a: string): Promise<ImLogEntry[]> {
   return ((await res.json()) as { data: ImLogEntry[] }).data
 }
 
-async function jobOf(service: ServiceControls, id: number): Promise<{ name: string; fastimuser: { id: number } }> {
-  return (await service.post('/addons/recruit/Companyjob/get_c_job', { id })).data as { name: string; fastimuser: { id: number } }
+async function jobOf(service: ServiceControls, id: number) {
+  return (await service.post('/addons/recruit/Companyjob/get_c_job', { id })).data
 }
 
 async function openDetail(page: Page, account: string, id: number): Promise<void> {
@@ -55,7 +55,7 @@ test.describe('delivery', () => {
     expect(sent.body).toMatchObject({ id: String(FULL_TIME), job_name: job.name })
 
     await expect.poll(() => imLog(page, 'openSessionSendresume')).toEqual([
-      expect.objectContaining({ c: 'Message', user_id: 1, code: 1, data: { id: job.fastimuser.id, jobid: String(FULL_TIME), type: 'user' } }),
+      expect.objectContaining({ c: 'Message', user_id: 1, code: 1, data: { id: job.fastimuser?.id, jobid: String(FULL_TIME), type: 'user' } }),
     ])
 
     // 1000 ms later the page replaces itself and shows the delivered state

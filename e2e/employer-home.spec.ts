@@ -54,9 +54,7 @@ test.describe('home tab, employer view', () => {
     await panel.getByRole('button', { name: '确定' }).click()
     await expect.poll(async () => (await lastBody(service)).searchdetail).toMatchObject({ sex: '女', age1: 25, age2: 35 })
     expect(await lastBody(service)).toMatchObject({ page: 1 })
-    const filtered = (await service.post(LIST, { ...(await lastBody(service)) }, (await service.session('employer')).userinfo.token)) as {
-      data: { data: Array<{ name: string }> }
-    }
+    const filtered = await service.post(LIST, { ...(await lastBody(service)) }, (await service.session('employer')).userinfo.token)
     await expect(cards(page).first().locator('.resume-card__name')).toHaveText(filtered.data.data[0]!.name)
 
     // a new job title from the picker becomes the last tab; the list does not change until it is chosen

@@ -4,6 +4,8 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 
 import type { FaultSpec as ServiceFault, RecordedRequest } from '../fake-service/faults'
+import type { PathBody, ServicePath, ServiceReply } from '../src/api/paths'
+import type { ProfileRecord, SessionRecord } from '../src/api/wire'
 
 import { startService } from './service-process'
 
@@ -15,9 +17,9 @@ export type { RecordedRequest }
 
 export interface SessionPair {
   /** The session record `userinfo` a sign-in would answer. */
-  userinfo: Record<string, unknown> & { token: string; auth_token: string; id: number; user_id: number }
+  userinfo: SessionRecord
   /** The profile `zhaopinUserinfo`. */
-  profile: Record<string, unknown> & { group_id: number }
+  profile: ProfileRecord
 }
 
 export interface ServiceControls {
@@ -34,8 +36,10 @@ export interface ServiceControls {
   lastCaptcha(): Promise<{ id: string; answer: string } | null>
   imDrop(): Promise<void>
   imDelay(ms: number): Promise<void>
-  /** Posts to a service path as the app would (JSON body; `token` header when given). */
-  post(path: string, body?: unknown, token?: string): Promise<{ code: number | string; msg: string; data: unknown }>
+  /** Posts to a path of the path map as the app would (JSON body; `token` header when given), read as the path's reply. */
+  post<P extends ServicePath>(path: P, body?: Partial<PathBody<P>>, token?: string): Promise<ServiceReply<P>>
+  /** Rewrites text fields of a seeded record (jobs, companies, résumés), to see how the app shows what people typed. */
+  patch(table: string, id: number, fields: Record<string, string>): Promise<boolean>
 }
 
 export interface ConsoleWatch {
@@ -77,7 +81,11 @@ export function serviceControls(request: APIRequestContext, baseURL: string, onF
         data: body ?? {},
         headers: { 'content-type': 'application/json;charset=UTF-8', ...(token ? { token } : {}) },
       })
-      return (await res.json()) as { code: number | string; msg: string; data: unknown }
+      return res.json()
+    },
+    patch: async (table, id, fields) => {
+      const res = await request.post(`${baseURL}/__test/patch`, { data: { table, id, fields } })
+      return ((await res.json()) as { code: number }).code === 1
     },
   }
 }

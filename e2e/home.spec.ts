@@ -12,7 +12,7 @@ const cards = (page: Page) => home(page).locator('.job-card')
 /** The job rows the service has for a home-list body, asked for directly. */
 async function expectedIds(service: ServiceControls, body: Record<string, unknown>): Promise<number[]> {
   const reply = await service.post(LIST, body)
-  return (reply.data as { data: Array<{ Id: number }> }).data.map((r) => r.Id)
+  return reply.data.data.map((r) => r.Id)
 }
 
 /** The app's list requests (the app's carry its device id; the test's own look-ups do not). */

@@ -9,8 +9,7 @@ import { expect, openApp, signIn, test, type ServiceControls } from './fixtures'
 const PAYLOAD = '<img src=x onerror="window.__pwned=(window.__pwned||0)+1"><script>window.__pwned=1</script>'
 
 async function plant(service: ServiceControls): Promise<void> {
-  const patch = (table: string, id: number, fields: Record<string, string>) =>
-    service.post('/__test/patch', { table, id, fields }).then((r) => r.code === 1)
+  const patch = service.patch
   for (let id = 1; id <= 320; id++) {
     await patch('jobs', id, { name: `岗位${PAYLOAD}`, work_place: `地址${PAYLOAD}`, content: `说明${PAYLOAD}\r\n第二行` })
   }

@@ -19,7 +19,7 @@ async function searchBodies(service: ServiceControls): Promise<Body[]> {
 /** The ids the service finds for a body, page 1. */
 async function expectedIds(service: ServiceControls, body: Body, token: string): Promise<string[]> {
   const reply = await service.post(SEARCH, { ...body, page: 1 }, token)
-  return ((reply.data as { data: { Id: number }[] }).data ?? []).map((j) => String(j.Id))
+  return (reply.data.data ?? []).map((j) => String(j.Id))
 }
 
 test.describe('jobs tab, seeker', () => {
@@ -77,7 +77,7 @@ test.describe('jobs tab, employer', () => {
     await expect(tabs.nth(0)).toContainText('已发布')
     const mine = async (status: 0 | 1) => {
       const { userinfo } = await service.session('employer')
-      return (await service.post(MINE, { status }, userinfo.token)).data as { JobsList: { Id: number; name: string }[]; countstatus0: number }
+      return (await service.post(MINE, { status }, userinfo.token)).data
     }
     const before = await mine(1)
     const closedBefore = before.countstatus0

@@ -11,8 +11,6 @@ const SESSION = 'pagesmain/zhuanchang/zhuanchang'
 // a street corner in 天河区, as the browser reports it (WGS-84)
 const HERE = { latitude: 23.1222, longitude: 113.356 }
 
-type Row = Record<string, unknown> & { id: number | string }
-
 const host = (page: Page, route: string): Locator => page.locator(`section.page-host[data-route="${route}"]`)
 
 /** The body the app posted to a path, once it has been posted. */
@@ -71,7 +69,7 @@ test.describe('nearby jobs map', () => {
     expect(request.headers.sid).toBeUndefined()
 
     const reply = await service.post('/api/Varnelo/jobmaplist', sent)
-    const rows = reply.data as Row[]
+    const rows = reply.data
     expect(rows.length).toBeGreaterThan(3)
     const markers = map.locator('.leaflet-marker-icon[data-marker-id]')
     await expect(markers).toHaveCount(rows.length)
@@ -168,7 +166,7 @@ test.describe('company map', () => {
     await openApp(page, COMPANY_MAP)
     const map = host(page, COMPANY_MAP)
     const sent = await postedBody(service, '/api/Varnelo/companymaplist')
-    const rows = (await service.post('/api/Varnelo/companymaplist', sent)).data as Row[]
+    const rows = (await service.post('/api/Varnelo/companymaplist', sent)).data
     expect(rows.length).toBeGreaterThan(0)
     const markers = map.locator('.leaflet-marker-icon[data-marker-id]')
     await page.waitForTimeout(300)
@@ -248,7 +246,7 @@ test.describe('job fair', () => {
 
 test.describe('special session', () => {
   test('shows the companies with completed logos and the first 20 jobs; a company opens its page', async ({ page, service }) => {
-    const companies = (await service.post('/addons/recruit/Companyjob/get_zhanchang_company')).data as Array<{ Id: number; name: string; cimage: string }>
+    const companies = (await service.post('/addons/recruit/Companyjob/get_zhanchang_company')).data
     expect(companies.length).toBeGreaterThan(1)
     await openApp(page, SESSION)
     const session = host(page, SESSION)

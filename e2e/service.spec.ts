@@ -68,7 +68,7 @@ test.describe('the fake service', () => {
 
 test.describe('a fault reaching the app', () => {
   test('shows the refusal once, and the next load is normal', async ({ page, service }) => {
-    const job = (await service.post('/addons/recruit/Companyjob/get_c_job', { id: 1 })).data as { name: string }
+    const job = (await service.post('/addons/recruit/Companyjob/get_c_job', { id: 1 })).data
     await service.fault('/addons/recruit/Companyjob/get_c_job', { code: 403, msg: '服务维护中', times: 1 })
     await openApp(page, 'pagesmain/zh_Jobs/ShowOneJob?id=1')
     await expect(page.getByText('服务维护中')).toBeVisible()

@@ -5,6 +5,8 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 
+import type { SessionRecord } from '../src/api/wire'
+
 import { config } from './config'
 import { actingUser, ok, paged, requireUser } from './lib'
 import { db } from './state'
@@ -23,7 +25,7 @@ async function post(url: string, body: unknown = {}, headers: Record<string, str
   return { status: res.statusCode, body: res.json() as { code: number | string; msg: string; data: Loose } }
 }
 
-async function signIn(account = 'seeker'): Promise<{ token: string; userinfo: Record<string, Loose> }> {
+async function signIn(account = 'seeker'): Promise<{ token: string; userinfo: SessionRecord }> {
   const { body } = await post('/__test/session', { account })
   return { token: body.data.userinfo.token, userinfo: body.data.userinfo }
 }

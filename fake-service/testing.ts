@@ -2,6 +2,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 
+import type { PathBody, ServicePath, ServiceReply } from '../src/api/paths'
+import type { ProfileRecord, SessionRecord } from '../src/api/wire'
+
 import { createServer } from './server'
 
 export async function testServer(): Promise<FastifyInstance> {
@@ -28,27 +31,62 @@ export function useFreshServer(use: (app: FastifyInstance) => void): void {
   })
 }
 
-/** A reply read loosely, the way the app reads it. */
+/** A reply read loosely: for addresses outside the path map and bodies a well-behaved app never sends. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type LooseReply = { code: number; msg: string; data: any }
 
-export interface ServiceClient {
-  /** Posts a JSON body, with a session token when given; the answer always has HTTP status 200. */
-  post(url: string, body?: unknown, token?: string): Promise<LooseReply>
-  /** A fresh session of a demo account or a seeded username. */
-  session(account: string): Promise<{ token: string; auth_token: string; id: number }>
+export interface TestSession {
+  userinfo: SessionRecord
+  profile: ProfileRecord
 }
 
-/** `useFreshServer` with the two calls most service tests make. */
+export interface ServiceClient {
+  /**
+   * Posts to a path of the app's path map as the app would (JSON body, `token` header when given) and reads the
+   * reply as the path's type. Bodies may leave fields out, to see how the service copes; a field the path does
+   * not take fails the compiler. Every path answers HTTP 200, refusals included.
+   */
+  post<P extends ServicePath>(path: P, body?: Partial<PathBody<P>>, token?: string): Promise<ServiceReply<P>>
+  /** The same for a GET path, its body sent as the query. */
+  get<P extends ServicePath>(path: P, query?: Partial<PathBody<P>>, token?: string): Promise<ServiceReply<P>>
+  /** Posts anything to any address (the test controls, hostile bodies), with the headers given. */
+  postRaw(url: string, body?: unknown, headers?: Record<string, string>): Promise<LooseReply>
+  /** A fresh session record of a demo account, a seeded username or an id. */
+  session(account: string | number): Promise<SessionRecord>
+  /** The session record and the profile, as the test controls hand them out. */
+  sessionPair(account: string | number): Promise<TestSession>
+  /** The service itself, for what the calls above do not cover. */
+  readonly app: FastifyInstance
+}
+
+/** `useFreshServer` with the calls most service tests make. */
 export function useServiceClient(): ServiceClient {
   let app: FastifyInstance
   useFreshServer((a) => (app = a))
-  const post: ServiceClient['post'] = async (url, body = {}, token) => {
-    const res = await app.inject({ method: 'POST', url, payload: body as object, headers: token ? { token } : {} })
+  const send = async (method: 'GET' | 'POST', url: string, body: unknown, headers: Record<string, string>) => {
+    const res =
+      method === 'GET'
+        ? await app.inject({ method, url, query: body as Record<string, string>, headers })
+        : await app.inject({ method, url, payload: body as object, headers })
     expect(res.statusCode).toBe(200)
     return res.json()
   }
-  return { post, session: async (account) => (await post('/__test/session', { account })).data.userinfo }
+  const tokenHeader = (token?: string): Record<string, string> => (token ? { token } : {})
+  const sessionPair = async (account: string | number): Promise<TestSession> => {
+    const reply = (await send('POST', '/__test/session', { account: String(account) }, {})) as LooseReply
+    if (reply.code !== 1) throw new Error(`no session for ${account}: ${reply.msg}`)
+    return reply.data
+  }
+  return {
+    post: (path, body = {}, token) => send('POST', path, body, tokenHeader(token)),
+    get: (path, query = {}, token) => send('GET', path, query, tokenHeader(token)),
+    postRaw: (url, body = {}, headers = {}) => send('POST', url, body, headers),
+    session: async (account) => (await sessionPair(account)).userinfo,
+    sessionPair,
+    get app() {
+      return app
+    },
+  }
 }
 
 export interface FilePart {

@@ -1,54 +1,46 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
+import type { ServiceReply } from '../../src/api/paths'
+import type { SmsEvent } from '../../src/api/wire'
 import { config } from '../config'
 import { db } from '../state'
-import { useFreshServer } from '../testing'
+import { useServiceClient } from '../testing'
 import { CAPTCHA_LENGTH, SMS_ATTEMPTS, SMS_LIFETIME, SMS_PAUSE } from './accounts'
 
-let app: FastifyInstance
-
-useFreshServer((a) => (app = a))
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = any
+const client = useServiceClient()
+const { post, postRaw } = client
 const API = '/addons/fastim/api.user'
 const seeker = config.seeker
 const FREE_MOBILE = '13912345678'
 
-async function post(url: string, body: unknown = {}, headers: Record<string, string> = {}) {
-  const res = await app.inject({ method: 'POST', url, payload: body as object, headers })
-  return res.json() as { code: number; msg: string; data: Loose }
-}
-
 async function captcha(): Promise<{ id: string; answer: string }> {
-  const { data } = await post(`${API}/captchaPre`)
+  const { data } = await post('/addons/fastim/api.user/captchaPre')
   const hit = db.captchas.find((c) => c.id === data.captcha_id)!
   return { id: hit.id, answer: hit.answer }
 }
 
-async function smsCode(mobile: string, event: string): Promise<string> {
+async function smsCode(mobile: string, event: SmsEvent): Promise<string> {
   const reply = await post('/api/sms/send', { event, mobile })
   expect(reply, `sms ${event} to ${mobile}`).toMatchObject({ code: 1 })
-  const res = await app.inject({ method: 'GET', url: `/__test/last-sms?mobile=${mobile}&event=${event}` })
+  const res = await client.app.inject({ method: 'GET', url: `/__test/last-sms?mobile=${mobile}&event=${event}` })
   return res.json().data.code as string
 }
 
 async function passwordLogin(username: string, password: string) {
   const c = await captcha()
-  return post(`${API}/login`, { tab: 0, account: username, username, password, captcha: c.answer, captcha_id: c.id, mobile: '' })
+  return post('/addons/fastim/api.user/login', { tab: 0, account: username, username, password, captcha: c.answer, captcha_id: c.id, mobile: '' })
 }
 
 async function advance(seconds: number): Promise<void> {
-  await app.inject({ method: 'POST', url: '/__test/clock', payload: { advance: seconds } })
+  await client.app.inject({ method: 'POST', url: '/__test/clock', payload: { advance: seconds } })
 }
 
 describe('picture captcha', () => {
   it('hands out an id whose picture is a drawn SVG of the answer, without the answer as text', async () => {
     const c = await captcha()
     expect(c.answer).toMatch(new RegExp(`^\\d{${CAPTCHA_LENGTH}}$`))
-    const res = await app.inject({ method: 'GET', url: `${API}/captcha?captcha_id=${c.id}` })
+    const res = await client.app.inject({ method: 'GET', url: `${API}/captcha?captcha_id=${c.id}` })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
     expect(res.headers['cache-control']).toBe('no-store')
@@ -61,16 +53,16 @@ describe('picture captcha', () => {
 
   it('answers 404 for an unknown or expired id', async () => {
     const c = await captcha()
-    expect((await app.inject({ method: 'GET', url: `${API}/captcha?captcha_id=nope` })).statusCode).toBe(404)
+    expect((await client.app.inject({ method: 'GET', url: `${API}/captcha?captcha_id=nope` })).statusCode).toBe(404)
     await advance(301)
-    expect((await app.inject({ method: 'GET', url: `${API}/captcha?captcha_id=${c.id}` })).statusCode).toBe(404)
+    expect((await client.app.inject({ method: 'GET', url: `${API}/captcha?captcha_id=${c.id}` })).statusCode).toBe(404)
   })
 
   it('is used up by one sign-in attempt, right or wrong', async () => {
     const c = await captcha()
-    const wrong = await post(`${API}/login`, { tab: 0, account: seeker.username, password: 'not-it', captcha: c.answer, captcha_id: c.id })
+    const wrong = await post('/addons/fastim/api.user/login', { tab: 0, account: seeker.username, password: 'not-it', captcha: c.answer, captcha_id: c.id })
     expect(wrong).toMatchObject({ code: 0, msg: '账号或密码错误' })
-    const again = await post(`${API}/login`, { tab: 0, account: seeker.username, password: seeker.password, captcha: c.answer, captcha_id: c.id })
+    const again = await post('/addons/fastim/api.user/login', { tab: 0, account: seeker.username, password: seeker.password, captcha: c.answer, captcha_id: c.id })
     expect(again).toMatchObject({ code: 0, msg: '图片验证码不正确' })
     expect(db.captchas.some((x) => x.id === c.id)).toBe(false)
   })
@@ -99,31 +91,31 @@ describe('sign-in', () => {
   ])('tab 0 refuses %s', async (_name, change, msg) => {
     const c = await captcha()
     const body = { tab: 0, account: seeker.username, password: seeker.password, captcha: c.answer, captcha_id: c.id, ...change }
-    expect(await post(`${API}/login`, body)).toMatchObject({ code: 0, msg, data: null })
+    expect(await postRaw('/addons/fastim/api.user/login', body)).toMatchObject({ code: 0, msg, data: null })
   })
 
   it('tab 1 signs in with the SMS code of the bound number, once', async () => {
     const code = await smsCode(seeker.mobile, 'login')
     expect(code).toMatch(/^\d{6}$/)
-    const body = { tab: 1, account: seeker.mobile, mobile: seeker.mobile, code, username: '', password: '', captcha: '', captcha_id: '' }
-    const reply = await post(`${API}/login`, body)
+    const body = { tab: 1 as const, account: seeker.mobile, mobile: seeker.mobile, code, username: '', password: '', captcha: '', captcha_id: '' }
+    const reply = await post('/addons/fastim/api.user/login', body)
     expect(reply.code).toBe(1)
     expect(reply.data.userinfo.id).toBe(1)
-    expect(await post(`${API}/login`, body)).toMatchObject({ code: 0, msg: '验证码不正确' })
+    expect(await post('/addons/fastim/api.user/login', body)).toMatchObject({ code: 0, msg: '验证码不正确' })
   })
 
   it('tab 1 refuses a code of another event, an expired code, and voids a code after too many wrong tries', async () => {
     const registerCode = await smsCode(FREE_MOBILE, 'register')
-    expect(await post(`${API}/login`, { tab: 1, mobile: FREE_MOBILE, code: registerCode })).toMatchObject({ code: 0, msg: '该手机号未注册' })
+    expect(await post('/addons/fastim/api.user/login', { tab: 1 as const, mobile: FREE_MOBILE, code: registerCode })).toMatchObject({ code: 0, msg: '该手机号未注册' })
 
     const code = await smsCode(seeker.mobile, 'login')
     await advance(SMS_LIFETIME + 1)
-    expect(await post(`${API}/login`, { tab: 1, mobile: seeker.mobile, code })).toMatchObject({ code: 0, msg: '验证码已过期，请重新获取' })
+    expect(await post('/addons/fastim/api.user/login', { tab: 1 as const, mobile: seeker.mobile, code })).toMatchObject({ code: 0, msg: '验证码已过期，请重新获取' })
 
     const fresh = await smsCode(seeker.mobile, 'login')
-    for (let i = 1; i < SMS_ATTEMPTS; i++) expect((await post(`${API}/login`, { tab: 1, mobile: seeker.mobile, code: 'x' })).msg).toBe('验证码不正确')
-    expect((await post(`${API}/login`, { tab: 1, mobile: seeker.mobile, code: '' })).msg).toBe('验证码错误次数过多，请重新获取')
-    expect((await post(`${API}/login`, { tab: 1, mobile: seeker.mobile, code: fresh })).code).toBe(0)
+    for (let i = 1; i < SMS_ATTEMPTS; i++) expect((await post('/addons/fastim/api.user/login', { tab: 1 as const, mobile: seeker.mobile, code: 'x' })).msg).toBe('验证码不正确')
+    expect((await post('/addons/fastim/api.user/login', { tab: 1 as const, mobile: seeker.mobile, code: '' })).msg).toBe('验证码错误次数过多，请重新获取')
+    expect((await post('/addons/fastim/api.user/login', { tab: 1 as const, mobile: seeker.mobile, code: fresh })).code).toBe(0)
   })
 })
 
@@ -135,7 +127,7 @@ describe('SMS codes', () => {
     ['"login" to an unbound number', { event: 'login', mobile: FREE_MOBILE }, '该手机号未注册'],
     ['"changepwd" to an unbound number', { event: 'changepwd', mobile: FREE_MOBILE }, '该手机号未注册'],
   ])('refuses %s', async (_name, body, msg) => {
-    expect(await post('/api/sms/send', body)).toMatchObject({ code: 0, msg })
+    expect(await postRaw('/api/sms/send', body)).toMatchObject({ code: 0, msg })
     expect(db.smsLog).toHaveLength(0)
   })
 
@@ -148,8 +140,8 @@ describe('SMS codes', () => {
 
   it('forgets waiting codes and pauses on reset', async () => {
     const code = await smsCode(seeker.mobile, 'login')
-    await app.inject({ method: 'POST', url: '/__test/reset' })
-    expect((await post(`${API}/login`, { tab: 1, mobile: seeker.mobile, code })).code).toBe(0)
+    await client.app.inject({ method: 'POST', url: '/__test/reset' })
+    expect((await post('/addons/fastim/api.user/login', { tab: 1 as const, mobile: seeker.mobile, code })).code).toBe(0)
     expect((await post('/api/sms/send', { event: 'login', mobile: seeker.mobile })).code).toBe(1)
   })
 })
@@ -159,9 +151,10 @@ describe('registration', () => {
 
   it('creates an account without a role that signs in at once and later with its password', async () => {
     const captchaCode = await smsCode(FREE_MOBILE, 'register')
-    const reply = await post(`${API}/register`, { ...good, captcha: captchaCode, pid: '2' })
+    // the referrer as the digits of a link's query
+    const reply = (await postRaw('/addons/fastim/api.user/register', { ...good, captcha: captchaCode, pid: '2' })) as ServiceReply<'/addons/fastim/api.user/register'>
     expect(reply).toMatchObject({ code: 1, data: { userinfo: { username: 'new_person', mobile: FREE_MOBILE } } })
-    const id = reply.data.userinfo.id as number
+    const id = reply.data.userinfo.id
     expect(db.profiles.find((p) => p.user_id === id)?.group_id).toBe(0)
     expect(db.imUsers.some((u) => u.user_id === id)).toBe(true)
     // stored as a salted hash, never as typed
@@ -185,14 +178,14 @@ describe('registration', () => {
   ])('refuses %s and creates nothing', async (_name, change, msg) => {
     const code = await smsCode(FREE_MOBILE, 'register')
     const count = db.users.length
-    expect(await post(`${API}/register`, { ...good, captcha: code, ...change })).toMatchObject({ code: 0, msg })
+    expect(await postRaw('/addons/fastim/api.user/register', { ...good, captcha: code, ...change })).toMatchObject({ code: 0, msg })
     expect(db.users).toHaveLength(count)
   })
 
   it('refuses a bound number even with a code asked before it was bound', async () => {
     const code = await smsCode(FREE_MOBILE, 'register')
     db.users[0].mobile = FREE_MOBILE
-    expect(await post(`${API}/register`, { ...good, captcha: code })).toMatchObject({ code: 0, msg: '该手机号已被注册' })
+    expect(await post('/addons/fastim/api.user/register', { ...good, captcha: code })).toMatchObject({ code: 0, msg: '该手机号已被注册' })
   })
 })
 
@@ -200,7 +193,7 @@ describe('password recovery', () => {
   it('sets the new password, ends the old sessions and refuses the old password', async () => {
     const before = (await passwordLogin(seeker.username, seeker.password)).data.userinfo.token as string
     const code = await smsCode(seeker.mobile, 'changepwd')
-    const reply = await post(`${API}/forgetpassword`, { mobile: seeker.mobile, captcha: code, password: 'NewPass1', rePassword: 'NewPass1' })
+    const reply = await post('/addons/fastim/api.user/forgetpassword', { mobile: seeker.mobile, captcha: code, password: 'NewPass1', rePassword: 'NewPass1' })
     expect(reply).toMatchObject({ code: 1 })
     expect(db.sessions.has(before)).toBe(false)
     expect((await passwordLogin(seeker.username, seeker.password)).msg).toBe('账号或密码错误')
@@ -214,7 +207,7 @@ describe('password recovery', () => {
   ])('refuses %s and keeps the old password', async (_name, change, msg) => {
     const code = await smsCode(seeker.mobile, 'changepwd')
     const body = { mobile: seeker.mobile, captcha: code, password: 'NewPass1', rePassword: 'NewPass1', ...change }
-    expect(await post(`${API}/forgetpassword`, body)).toMatchObject({ code: 0, msg })
+    expect(await post('/addons/fastim/api.user/forgetpassword', body)).toMatchObject({ code: 0, msg })
     expect((await passwordLogin(seeker.username, seeker.password)).code).toBe(1)
   })
 })
@@ -225,7 +218,7 @@ describe('secrets', () => {
   it('writes nothing to the console while codes, passwords and tokens pass through', async () => {
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => undefined))
     const code = await smsCode(FREE_MOBILE, 'register')
-    await post(`${API}/register`, { username: 'quiet_one', password: 'abc123', rePassword: 'abc123', mobile: FREE_MOBILE, captcha: code })
+    await post('/addons/fastim/api.user/register', { username: 'quiet_one', password: 'abc123', rePassword: 'abc123', mobile: FREE_MOBILE, captcha: code })
     await passwordLogin('quiet_one', 'abc123')
     for (const spy of spies) expect(spy).not.toHaveBeenCalled()
   })

@@ -1,30 +1,17 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
 
 import { db } from '../state'
-import { useFreshServer } from '../testing'
+import { useServiceClient } from '../testing'
 import { TEXTS } from './job-detail'
 
-// Replies are read loosely here, the way the app reads them.
+// IM frames are read loosely here.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any
 
-let app: FastifyInstance
-
-useFreshServer((a) => (app = a))
-
-async function post(url: string, body: unknown = {}, token?: string): Promise<{ code: number; msg: string; data: Loose }> {
-  const res = await app.inject({ method: 'POST', url, payload: body as object, headers: token ? { token } : {} })
-  expect(res.statusCode).toBe(200)
-  return res.json()
-}
-
-async function session(account: string): Promise<{ token: string; auth_token: string; id: number }> {
-  const reply = await post('/__test/session', { account })
-  return reply.data.userinfo
-}
+const client = useServiceClient()
+const { post, session } = client
 
 const path = {
   job: '/addons/recruit/Companyjob/get_c_job',
@@ -34,7 +21,7 @@ const path = {
   favourites: '/addons/recruit/my/My_jobfavorite',
   close: '/addons/recruit/Companyjob/closejob',
   open: '/addons/recruit/Companyjob/openjob',
-}
+} as const
 
 /** The demo employer's published full-time job, its published part-time job and its closed job. */
 const FULL_TIME = 1
@@ -55,9 +42,9 @@ describe('get_c_job', () => {
     expect(job).toMatchObject({ Id: FULL_TIME, worktype: '全职', user_id: 2, status: 1, isshoucang: false })
     expect(job.recruitcompany).toMatchObject({ Id: 1, name: '广州天禾餐饮管理有限公司' })
     // the owner's papers and contacts stay out of a public record
-    expect(Object.keys(job.recruitcompany).sort()).toEqual(['Id', 'cimage', 'fuli', 'guimo', 'hangye', 'name', 'status', 'xinzhi_text'])
-    expect(job.fastimuser.id).toBe(db.imUsers.find((u) => u.user_id === 2)!.id)
-    expect(job.recruitopencity.city).toBeTruthy()
+    expect(Object.keys(job.recruitcompany!).sort()).toEqual(['Id', 'cimage', 'fuli', 'guimo', 'hangye', 'name', 'status', 'xinzhi_text'])
+    expect(job.fastimuser?.id).toBe(db.imUsers.find((u) => u.user_id === 2)!.id)
+    expect(job.recruitopencity?.city).toBeTruthy()
     expect(job.XinZhiname).toBe(db.companies[0].xinzhi_text)
     expect(job.entryCount).toBe(job.users.length)
   })
@@ -154,9 +141,9 @@ describe('favourites', () => {
     async (id) => {
       const { token } = await session('seeker')
       const before = db.favourites.length
-      expect(await post(path.favourite, { id }, token)).toMatchObject({ code: 0, msg: TEXTS.noJob })
+      expect(await client.postRaw(path.favourite, { id }, { token })).toMatchObject({ code: 0, msg: TEXTS.noJob })
       expect(db.favourites).toHaveLength(before)
-      expect((await post(path.job, { id })).code).toBe(0)
+      expect((await client.postRaw(path.job, { id })).code).toBe(0)
     },
   )
 
@@ -202,7 +189,7 @@ interface Im {
 
 async function imAs(account: string): Promise<Im> {
   const creds = await session(account)
-  const socket = await app.injectWS('/im')
+  const socket = await client.app.injectWS('/im')
   const frames: Loose[] = []
   const waiting: Array<(f: Loose) => void> = []
   socket.on('message', (raw) => {
@@ -228,7 +215,7 @@ async function imAs(account: string): Promise<Im> {
 }
 
 async function imLog(a?: string): Promise<Loose[]> {
-  return (await app.inject({ method: 'GET', url: `/__test/im-log${a ? `?a=${a}` : ''}` })).json().data
+  return (await client.app.inject({ method: 'GET', url: `/__test/im-log${a ? `?a=${a}` : ''}` })).json().data
 }
 
 describe('IM commands of the job detail', () => {

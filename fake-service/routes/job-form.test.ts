@@ -1,21 +1,22 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 
+import type { JobFormBody } from '../../src/api/paths'
 import { db, findCompanyOf } from '../state'
 import { useServiceClient } from '../testing'
 import { TEXTS } from './job-form'
 
-const { post, session } = useServiceClient()
+const { post, postRaw, session } = useServiceClient()
 
 const path = {
   add: '/addons/recruit/Companyjob/add_job',
   job: '/addons/recruit/Companyjob/get_c_job',
   citys: '/addons/recruit/common/citys',
   company: '/addons/recruit/Companyjob/get_companyById',
-}
+} as const
 
 /** A full-time body as the form sends a new job (starting values as texts, slider values as numbers). */
-function fullTime(extra: Record<string, unknown> = {}): Record<string, unknown> {
+function fullTime(extra: Partial<JobFormBody> = {}): JobFormBody {
   return {
     name: '前厅领班',
     zhiwei: '服务员',
@@ -48,7 +49,7 @@ function fullTime(extra: Record<string, unknown> = {}): Record<string, unknown> 
   }
 }
 
-function partTime(extra: Record<string, unknown> = {}): Record<string, unknown> {
+function partTime(extra: Partial<JobFormBody> = {}): JobFormBody {
   return {
     name: '周末促销',
     zhiwei: '',
@@ -122,7 +123,7 @@ describe('add_job, posting a new job', () => {
     ['a rejected company', -1, `${TEXTS.rejected}：证件不清晰`],
   ])('refuses %s with a message that says why', async (_case, status, msg) => {
     const { token, id } = await session('employer')
-    await post('/__test/company-status', { userId: id, status, reason: '证件不清晰' })
+    await postRaw('/__test/company-status', { userId: id, status, reason: '证件不清晰' })
     const before = db.jobs.length
     expect(await post(path.add, fullTime(), token)).toMatchObject({ code: 0, msg })
     expect(db.jobs).toHaveLength(before)
@@ -177,7 +178,8 @@ describe('add_job, posting a new job', () => {
   ])('refuses a full-time job with %s', async (_case, change) => {
     const { token } = await session('employer')
     const before = db.jobs.length
-    const reply = await post(path.add, fullTime(change), token)
+    // values of the wrong type go out as they are, past the body's type
+    const reply = await postRaw(path.add, { ...fullTime(), ...change }, { token })
     expect(reply.code).toBe(0)
     expect(reply.msg).not.toBe('')
     expect(db.jobs).toHaveLength(before)

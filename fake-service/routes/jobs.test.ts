@@ -1,36 +1,25 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 
+import type { JobListQuery } from '../../src/api/paths'
+import type { Job, JobPosting } from '../../src/api/wire'
 import { db } from '../state'
-import { useFreshServer } from '../testing'
-import type { Job } from '../../src/api/wire'
+import { useServiceClient } from '../testing'
 import { distanceKm } from './jobs'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = any
+const { post, postRaw } = useServiceClient()
 
-let app: FastifyInstance
-
-useFreshServer((a) => (app = a))
-
-async function post(url: string, body: unknown = {}): Promise<{ code: number; msg: string; data: Loose }> {
-  const res = await app.inject({ method: 'POST', url, payload: body as object })
-  expect(res.statusCode).toBe(200)
-  return res.json()
-}
-
-const SEARCH = '/addons/recruit/Companyjob/get_JobList_resrch'
-const HOME = '/addons/recruit/index/get_index_all_data'
+const SEARCH = '/addons/recruit/Companyjob/get_JobList_resrch' as const
+const HOME = '/addons/recruit/index/get_index_all_data' as const
 const ANY_FILTER = { xinzi: '不限', jingyan: '不限', edu: '不限', age1: 20, age2: 60, workstatus: '不限' }
 
-function query(extra: Record<string, unknown> = {}): Record<string, unknown> {
+function query(extra: Partial<JobListQuery> = {}): JobListQuery {
   return { page: 1, page_block: 100, city_id: 0, keyword: '', keyword_zhiwei: '全部', jobselecttype: 'new', searchdetail: ANY_FILTER, mapposition: {}, ...extra }
 }
 
 /** Every row of a query, over all its pages. */
-async function allRows(extra: Record<string, unknown> = {}): Promise<Loose[]> {
-  const rows: Loose[] = []
+async function allRows(extra: Partial<JobListQuery> = {}): Promise<JobPosting[]> {
+  const rows: JobPosting[] = []
   for (let page = 1; ; page++) {
     const reply = await post(SEARCH, query({ ...extra, page }))
     expect(reply.code).toBe(1)
@@ -97,14 +86,14 @@ describe('job search', () => {
     const total = published().filter((j) => j.city_id === 19).length
     expect(reply.data).toMatchObject({ current_page: 1, last_page: Math.ceil(total / 20), total })
     expect(reply.data.data).toHaveLength(Math.min(20, total))
-    const withLogo = reply.data.data.find((r: Loose) => r.recruitcompany?.cimage)
-    expect(withLogo.recruitcompany.cimage).toMatch(/^pics\//)
+    const withLogo = reply.data.data.find((r) => r.recruitcompany?.cimage)
+    expect(withLogo?.recruitcompany?.cimage).toMatch(/^pics\//)
   })
 })
 
 describe('home list', () => {
   it('reads the filter from searchdetailjob, pages by 10 and leaves out the keyword when absent', async () => {
-    const body = { city_id: 17, page: 2, page_block: 10, jobselecttype: 'tj', searchdetailjob: { ...ANY_FILTER, xinzi: '5-8' }, mapposition: {} }
+    const body = { city_id: 17, page: 2, page_block: 10, jobselecttype: 'tj', searchdetailjob: { ...ANY_FILTER, xinzi: '5-8' }, mapposition: {} } as const
     const reply = await post(HOME, body)
     const matching = published().filter((j) => j.city_id === 17 && j.worktype === '全职' && j.gold1 <= 8000 && j.gold2 >= 5000)
     expect(reply.data.current_page).toBe(2)
@@ -120,15 +109,15 @@ describe('areas and home data', () => {
     expect((await post('/addons/recruit/common/changecity', { id: '19', cityName: '天河区' })).data).toMatchObject({ id: 19, cityName: '天河区' })
     expect((await post('/addons/recruit/common/changecity', { id: 0, cityName: '全广州市' })).data).toMatchObject({ id: 0, cityName: '全广州市' })
     expect((await post('/addons/recruit/common/changecity', { id: 999 })).code).toBe(0)
-    for (const id of [[19], 19.5, '19x', null]) expect((await post('/addons/recruit/common/changecity', { id })).code, JSON.stringify(id)).toBe(0)
+    for (const id of [[19], 19.5, '19x', null]) expect((await postRaw('/addons/recruit/common/changecity', { id })).code, JSON.stringify(id)).toBe(0)
   })
 
   it('answers the categories, job titles, banners and job fairs (fair pictures as whole addresses)', async () => {
     expect((await post('/api/index/zhiweitype')).data[0]).toMatchObject({ name: '销售/客服' })
     const titles = (await post('/api/index/shouyezhiweitype')).data
     expect(titles.length).toBeGreaterThan(3)
-    expect(titles.every((t: Loose) => typeof t.name === 'string')).toBe(true)
-    expect((await post('/addons/recruit/index/get_index_bannerlist')).data.map((b: Loose) => b.id)).toEqual([1, 2, 3])
+    expect(titles.every((t) => typeof t.name === 'string')).toBe(true)
+    expect((await post('/addons/recruit/index/get_index_bannerlist')).data.map((b) => b.id)).toEqual([1, 2, 3])
     const fairs = (await post('/addons/recruit/index/get_index_zhaopinhuilist')).data
     expect(fairs[0]).toMatchObject({ id: 1 })
     expect(fairs[0].linkimage).toMatch(/^http:\/\/.+\/pics\/static\/fair\/fair1\.png$/)

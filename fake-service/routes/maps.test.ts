@@ -1,22 +1,12 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 
+import type { CompanyMapPoint } from '../../src/api/wire'
 import { db } from '../state'
-import { useFreshServer } from '../testing'
+import { useServiceClient } from '../testing'
 import { COMPANY_RADIUS_M, distanceM, JOB_RADIUS_M, MAX_POINTS } from './maps'
 
-let app: FastifyInstance
-
-useFreshServer((a) => (app = a))
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = any
-
-async function post(url: string, body: unknown = {}): Promise<{ code: number; msg: string; data: Loose }> {
-  const res = await app.inject({ method: 'POST', url, payload: body as object })
-  return res.json()
-}
+const { post, postRaw } = useServiceClient()
 
 // the middle of 天河区, where the demo company and many jobs are
 const TIANHE = { latitude: 23.1246, longitude: 113.3612 }
@@ -25,7 +15,7 @@ describe('map points', () => {
   it('answers the published jobs of certified companies within the radius, nearest first', async () => {
     const reply = await post('/api/Varnelo/jobmaplist', TIANHE)
     expect(reply.code).toBe(1)
-    const rows = reply.data as Array<{ id: number; latitude: number; longitude: number; avatar: string; name: string }>
+    const rows = reply.data
     expect(rows.length).toBeGreaterThan(5)
     expect(rows.length).toBeLessThanOrEqual(MAX_POINTS)
     const distances = rows.map((r) => distanceM(TIANHE.latitude, TIANHE.longitude, r.latitude, r.longitude))
@@ -40,9 +30,10 @@ describe('map points', () => {
   })
 
   it('answers company points with an absolute picture, the contact and a text', async () => {
-    const reply = await post('/api/Varnelo/companymaplist', { latitude: String(TIANHE.latitude), longitude: String(TIANHE.longitude) })
+    // the position as text, the way a form field would hold it
+    const reply = await postRaw('/api/Varnelo/companymaplist', { latitude: String(TIANHE.latitude), longitude: String(TIANHE.longitude) })
     expect(reply.code).toBe(1)
-    const rows = reply.data as Array<Record<string, Loose>>
+    const rows = reply.data as CompanyMapPoint[]
     expect(rows.length).toBeGreaterThan(0)
     for (const row of rows) {
       expect(distanceM(TIANHE.latitude, TIANHE.longitude, row.latitude, row.longitude)).toBeLessThanOrEqual(COMPANY_RADIUS_M)
@@ -58,7 +49,7 @@ describe('map points', () => {
     ['/api/Varnelo/companymaplist', { latitude: 91, longitude: 113.3 }],
     ['/api/Varnelo/companymaplist', { latitude: 23.1 }],
   ])('%s refuses the position %j with code 0', async (path, body) => {
-    const reply = await post(path, body)
+    const reply = await postRaw(path, body)
     expect(reply.code).toBe(0)
     expect(reply.msg).not.toBe('')
   })
@@ -73,7 +64,7 @@ describe('special session and job fairs', () => {
   it('lists hiring certified companies with their pictures as a list and without the owner papers', async () => {
     const reply = await post('/addons/recruit/Companyjob/get_zhanchang_company')
     expect(reply.code).toBe(1)
-    const rows = reply.data as Array<Record<string, Loose>>
+    const rows = reply.data
     expect(rows.length).toBeGreaterThan(0)
     for (const row of rows) {
       expect(Array.isArray(row.bannerImages)).toBe(true)
@@ -90,14 +81,14 @@ describe('special session and job fairs', () => {
       const reply = await post('/addons/recruit/index/get_zhaopinhuidetail', { id })
       expect(reply.code).toBe(1)
       expect(reply.data.detail).toMatchObject({ id: fair.Id, bannerimage: fair.image })
-      const ids = (reply.data.companys as Array<{ Id: number }>).map((c) => c.Id)
+      const ids = reply.data.companys.map((c) => c.Id)
       expect(ids.length).toBeGreaterThan(0)
       expect(fair.company_ids).toEqual(expect.arrayContaining(ids))
     }
   })
 
   it.each([[9999], ['abc'], [undefined]])('refuses the unknown fair %j with code 0', async (id) => {
-    const reply = await post('/addons/recruit/index/get_zhaopinhuidetail', id === undefined ? {} : { id })
+    const reply = await postRaw('/addons/recruit/index/get_zhaopinhuidetail', id === undefined ? {} : { id })
     expect(reply.code).toBe(0)
   })
 })

@@ -1,35 +1,30 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 
+import type { PathBody, ServicePath, ServiceReply } from '../../src/api/paths'
+import type { SmsEvent } from '../../src/api/wire'
 import { verifyPassword } from '../passwords'
 import { db, findProfile, findUser } from '../state'
-import { useFreshServer } from '../testing'
+import { useServiceClient, type LooseReply } from '../testing'
 import { EMPLOYER_ID, NEW_EMPLOYER_ID, NO_ROLE_ID, SEEKER_ID } from '../seed'
 
-let app: FastifyInstance
-
-useFreshServer((a) => (app = a))
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = any
+const client = useServiceClient()
 
 async function tokenFor(account: string | number): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/__test/session', payload: { account: String(account) } })
-  return res.json().data.userinfo.token
+  return (await client.session(account)).token
 }
 
-async function post(url: string, token: string | undefined, body: unknown = {}): Promise<{ code: number; msg: string; data: Loose }> {
-  const res = await app.inject({ method: 'POST', url, payload: body as object, headers: token ? { token } : {} })
-  return res.json()
+function post<P extends ServicePath>(url: P, token: string | undefined, body?: Partial<PathBody<P>>) {
+  return client.post(url, body, token)
 }
 
-async function get(url: string, token?: string): Promise<{ code: number; msg: string; data: Loose }> {
-  return (await app.inject({ method: 'GET', url, headers: token ? { token } : {} })).json()
+/** A GET of any address, read loosely: for queries the app never sends, and the test controls. */
+async function get(url: string, token?: string): Promise<LooseReply> {
+  return (await client.app.inject({ method: 'GET', url, headers: token ? { token } : {} })).json()
 }
 
 /** Asks the service for an SMS code as the app does, and answers the code it sent. */
-async function sentCode(mobile: string, event: string): Promise<string> {
+async function sentCode(mobile: string, event: SmsEvent): Promise<string> {
   const reply = await post('/api/sms/send', undefined, { mobile, event })
   if (reply.code !== 1) return ''
   return (await get(`/__test/last-sms?mobile=${mobile}&event=${event}`)).data.code
@@ -46,7 +41,7 @@ describe('protected paths', () => {
     ['POST', '/addons/fastim/api.user/changemobile'],
     ['POST', '/addons/fastim/api.user/resetpassword'],
   ])('%s %s answers 401 without a session', async (method, url) => {
-    const res = await app.inject({ method: method as 'GET' | 'POST', url, payload: method === 'POST' ? {} : undefined })
+    const res = await client.app.inject({ method: method as 'GET' | 'POST', url, payload: method === 'POST' ? {} : undefined })
     expect(res.json().code).toBe(401)
   })
 })
@@ -54,12 +49,12 @@ describe('protected paths', () => {
 describe('role choice', () => {
   it('keeps the chosen role and answers the profile', async () => {
     const token = await tokenFor(NO_ROLE_ID)
-    const reply = await get('/addons/recruit/user/group?type=2', token)
+    const reply = await client.get('/addons/recruit/user/group', { type: '2' }, token)
     expect(reply.code).toBe(1)
     expect(reply.data.userInfo).toMatchObject({ user_id: NO_ROLE_ID, group_id: 2 })
     expect(findProfile(NO_ROLE_ID)!.group_id).toBe(2)
     // and back to seeker
-    expect((await get('/addons/recruit/user/group?type=3', token)).data.userInfo.group_id).toBe(3)
+    expect((await client.get('/addons/recruit/user/group', { type: '3' }, token)).data.userInfo.group_id).toBe(3)
   })
 
   it.each(['', '0', '1', '5', 'admin'])('refuses the type %j and keeps the role', async (type) => {
@@ -72,11 +67,12 @@ describe('role choice', () => {
 
 describe('profile and counters', () => {
   it('answers the profile of the token, with the six counters', async () => {
-    const reply = await post('/addons/recruit/user/getprofile', await tokenFor('seeker'), { user_id: EMPLOYER_ID })
+    // another user's id in the body changes nothing: the profile is the token's
+    const reply = (await client.postRaw('/addons/recruit/user/getprofile', { user_id: EMPLOYER_ID }, { token: await tokenFor('seeker') })) as ServiceReply<'/addons/recruit/user/getprofile'>
     expect(reply.code).toBe(1)
     expect(reply.data.userInfo).toMatchObject({ user_id: SEEKER_ID, group_id: 3 })
     for (const key of ['sessioncount', 'deliverycount', 'viewcount', 'favoritecount', 'mianshicount', 'ruzhicount']) {
-      expect(typeof reply.data[key], key).toBe('number')
+      expect(typeof reply.data[key as keyof typeof reply.data], key).toBe('number')
     }
     expect(reply.data.deliverycount).toBe(db.deliveries.filter((d) => d.user_id === SEEKER_ID).length)
     expect(reply.data.deliverycount).toBeGreaterThan(0)
@@ -89,7 +85,7 @@ describe('own résumé and company', () => {
     ['the employer has none', 'employer', '/addons/recruit/Resume/get_my_resume', 0],
     ['the employer has a company', 'employer', '/addons/recruit/Companyjob/get_my_company', 1],
     ['a new employer has none', NEW_EMPLOYER_ID, '/addons/recruit/Companyjob/get_my_company', 0],
-  ])('%s', async (_label, account, url, code) => {
+  ] as const)('%s', async (_label, account, url, code) => {
     const reply = await post(url, await tokenFor(account))
     expect(reply.code).toBe(code)
     if (code === 1) expect(reply.data.user_id).toBe(account === 'seeker' ? SEEKER_ID : EMPLOYER_ID)
@@ -108,19 +104,19 @@ describe('share poster', () => {
     findProfile(SEEKER_ID)!.nickname = '<script>alert(1)</script>'
     const reply = await post('/addons/recruit/my/sharepic', await tokenFor('seeker'))
     expect(reply.code).toBe(1)
-    const [address] = reply.data.pic as string[]
+    const [address] = reply.data.pic
     const path = new URL(address).pathname
     expect(path).toMatch(/^\/addons\/recruit\/my\/sharepic\/[0-9a-f]{24}\.svg$/)
-    const res = await app.inject({ method: 'GET', url: path })
+    const res = await client.app.inject({ method: 'GET', url: path })
     expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
     expect(res.body).toContain('&lt;script&gt;')
     expect(res.body).not.toContain('<script')
-    expect((await app.inject({ method: 'GET', url: '/addons/recruit/my/sharepic/1.svg' })).statusCode).toBe(404)
+    expect((await client.app.inject({ method: 'GET', url: '/addons/recruit/my/sharepic/1.svg' })).statusCode).toBe(404)
   })
 })
 
 describe('mobile change', () => {
-  const url = '/addons/fastim/api.user/changemobile'
+  const url = '/addons/fastim/api.user/changemobile' as const
 
   it.each([
     ['a number of three digits', '123', '手机号格式不正确'],
@@ -137,14 +133,15 @@ describe('mobile change', () => {
   it('refuses a code that has gone stale', async () => {
     const token = await tokenFor('seeker')
     const code = await sentCode('13912345678', 'register')
-    await app.inject({ method: 'POST', url: '/__test/clock', payload: { advance: 301 } })
+    await client.app.inject({ method: 'POST', url: '/__test/clock', payload: { advance: 301 } })
     expect((await post(url, token, { mobile: '13912345678', captcha: code })).code).toBe(0)
   })
 
   it('binds the new number to the signed-in account, once per code', async () => {
     const token = await tokenFor('seeker')
     const code = await sentCode('13912345678', 'register')
-    expect((await post(url, token, { mobile: '13912345678', captcha: code, user_id: EMPLOYER_ID })).code).toBe(1)
+    // the account is the token's, whatever id the body names
+    expect((await client.postRaw(url, { mobile: '13912345678', captcha: code, user_id: EMPLOYER_ID }, { token })).code).toBe(1)
     expect(findUser(SEEKER_ID)!.mobile).toBe('13912345678')
     expect((await post('/addons/recruit/user/getprofile', token)).data.userInfo.mobile).toBe('13912345678')
     expect(findUser(EMPLOYER_ID)!.mobile).toBe('13800138002')
@@ -155,7 +152,7 @@ describe('mobile change', () => {
 })
 
 describe('password change', () => {
-  const url = '/addons/fastim/api.user/resetpassword'
+  const url = '/addons/fastim/api.user/resetpassword' as const
   const good = { mobile: '13800138001', password: 'NewPass1', rePassword: 'NewPass1' }
 
   it.each([

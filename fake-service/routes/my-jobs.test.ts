@@ -1,35 +1,18 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 
 import { findCompanyOf, db } from '../state'
-import { useFreshServer } from '../testing'
+import { useServiceClient } from '../testing'
 import { TEXTS } from './my-jobs'
 
-// Replies are read loosely here, the way the app reads them.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = any
-
-let app: FastifyInstance
-
-useFreshServer((a) => (app = a))
-
-async function post(url: string, body: unknown = {}, token?: string): Promise<{ code: number; msg: string; data: Loose }> {
-  const res = await app.inject({ method: 'POST', url, payload: body as object, headers: token ? { token } : {} })
-  expect(res.statusCode).toBe(200)
-  return res.json()
-}
-
-async function session(account: string): Promise<{ token: string; id: number }> {
-  return (await post('/__test/session', { account })).data.userinfo
-}
+const { post, postRaw, session } = useServiceClient()
 
 const path = {
   hot: '/api/index/hotzhiweitype',
   mine: '/addons/recruit/Companyjob/get_all_myjob',
   del: '/addons/recruit/Companyjob/del_my_job',
   search: '/addons/recruit/Companyjob/get_JobList_resrch',
-}
+} as const
 
 describe('hotzhiweitype', () => {
   it('answers named job types, each of which finds published jobs in the job search', async () => {
@@ -51,16 +34,16 @@ describe('get_all_myjob', () => {
     const published = await post(path.mine, { status: 1 }, me.token)
     const closed = await post(path.mine, { status: 0 }, me.token)
     expect(published.code).toBe(1)
-    expect(published.data.JobsList.map((j: Loose) => j.status)).toEqual(own.filter((j) => j.status === 1).map(() => 1))
-    expect(closed.data.JobsList.map((j: Loose) => j.Id).sort()).toEqual(own.filter((j) => j.status === 0).map((j) => j.Id).sort())
-    expect(published.data.JobsList.every((j: Loose) => j.user_id === me.id)).toBe(true)
+    expect(published.data.JobsList.map((j) => j.status)).toEqual(own.filter((j) => j.status === 1).map(() => 1))
+    expect(closed.data.JobsList.map((j) => j.Id).sort()).toEqual(own.filter((j) => j.status === 0).map((j) => j.Id).sort())
+    expect(published.data.JobsList.every((j) => j.user_id === me.id)).toBe(true)
     for (const r of [published, closed]) {
       expect(r.data.countstatus1).toBe(own.filter((j) => j.status === 1).length)
       expect(r.data.countstatus0).toBe(own.filter((j) => j.status === 0).length)
       expect(r.data.Company).toMatchObject({ Id: findCompanyOf(me.id)!.Id, status: 1 })
     }
     // the rows carry what the cards read
-    const part = published.data.JobsList.find((j: Loose) => j.worktype === '兼职')
+    const part = published.data.JobsList.find((j) => j.worktype === '兼职')
     expect(part).toMatchObject({ money: expect.any(Number), jiesuan: expect.any(String), Educationname: expect.any(String) })
   })
 
@@ -72,7 +55,7 @@ describe('get_all_myjob', () => {
 
   it('reports the review state of the company', async () => {
     const me = await session('employer')
-    await post('/__test/company-status', { userId: me.id, status: 0 })
+    await postRaw('/__test/company-status', { userId: me.id, status: 0 })
     expect((await post(path.mine, { status: 1 }, me.token)).data.Company.status).toBe(0)
   })
 })
@@ -87,7 +70,7 @@ describe('del_my_job', () => {
 
     expect(await post(path.del, { Id: job.Id }, me.token)).toMatchObject({ code: 1 })
     const after = await post(path.mine, { status: 1 }, me.token)
-    expect(after.data.JobsList.map((j: Loose) => j.Id)).not.toContain(job.Id)
+    expect(after.data.JobsList.map((j) => j.Id)).not.toContain(job.Id)
     expect(after.data.countstatus1).toBe(before.data.countstatus1 - 1)
     expect(db.favourites.some((f) => f.job_id === job.Id)).toBe(false)
     expect((await post('/addons/recruit/Companyjob/get_c_job', { id: job.Id })).code).toBe(0)

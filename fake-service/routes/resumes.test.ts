@@ -1,26 +1,23 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 
+import type { ResumeListQuery } from '../../src/api/paths'
+import type { ResumeFilter } from '../../src/api/wire'
 import { db } from '../state'
-import { useFreshServer } from '../testing'
+import { useServiceClient } from '../testing'
 
-let app: FastifyInstance
 const PATH = '/addons/recruit/index/get_index_all_data2'
 const ANY = '不限'
-const start = { xinzi: ANY, jingyan: ANY, edu: ANY, sex: ANY, age1: 16, age2: 60, workstatus: ANY }
+const start: ResumeFilter = { xinzi: ANY, jingyan: ANY, edu: ANY, sex: ANY, age1: 16, age2: 60, workstatus: ANY }
 
-useFreshServer((a) => (app = a))
+const { post, session } = useServiceClient()
 
 async function tokenFor(account: string): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/__test/session', payload: { account } })
-  return res.json().data.userinfo.token
+  return (await session(account)).token
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function list(token: string | undefined, body: Record<string, unknown>): Promise<any> {
-  const res = await app.inject({ method: 'POST', url: PATH, payload: body, headers: token ? { token } : {} })
-  return res.json()
+function list(token: string | undefined, body: Partial<ResumeListQuery>) {
+  return post(PATH, body, token)
 }
 
 describe('employer résumé list', () => {

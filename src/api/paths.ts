@@ -263,7 +263,7 @@ export interface ServicePaths {
 
   // the special session and job fairs
   '/addons/recruit/Companyjob/get_zhanchang_company': Path<NoBody, W.CompanyTile[], R.CompanyTile[]>
-  '/addons/recruit/index/get_zhaopinhuidetail': Path<{ id: string }, W.JobFairDetail, JobFairDetailRead>
+  '/addons/recruit/index/get_zhaopinhuidetail': Path<ById, W.JobFairDetail, JobFairDetailRead>
 
   // map points: posted outside the request layer, without session headers
   '/api/Varnelo/jobmaplist': Path<W.MapPosition, W.MapJobPoint[], MapJobPointRead[]>

@@ -3,7 +3,7 @@ import { navigateTo, topRoute } from '@/platform/navigation'
 import { setPlatformForTests } from '@/platform/system'
 
 export interface TestHooks {
-  setSession(userinfo: Record<string, unknown> | '', profile?: Record<string, unknown> | ''): Promise<void>
+  setSession(userinfo: object | '', profile?: object | ''): Promise<void>
   setStorage(key: string, value: unknown): void
   getStorage(key: string): unknown
   failStorageReads(keys: string[]): void
