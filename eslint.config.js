@@ -3,6 +3,23 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
+/**
+ * One `no-restricted-imports` block per folder. The type-aware form of the rule is used so that a folder may be
+ * allowed the types of another (erased at build time) without being allowed its code.
+ */
+function layerRules(layers) {
+  return Object.entries(layers).map(([glob, { folders, message, allowTypeImports = false }]) => ({
+    files: [glob],
+    rules: {
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: `^(@/|(\\.\\./)+)(${folders.join('|')})(/|$)`, message, allowTypeImports }] },
+      ],
+    },
+  }))
+}
+
 export default tseslint.config(
   {
     ignores: ['node_modules/', 'dist/', 'dist-*/', 'test-results/', 'playwright-report/', 'components.d.ts', 'bench/results/', 'bench/fixture/dist/'],
@@ -36,6 +53,27 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
+  // Each folder keeps to what its README says it may import. A path is caught as "@/x" and as "../x" alike.
+  ...layerRules({
+    'src/platform/**': {
+      folders: ['api', 'store', 'im', 'pages', 'pagesmain'],
+      message: 'platform/ stands in for the phone platform: it knows nothing of the service, the store, the IM client or the pages.',
+    },
+    'src/api/**': {
+      folders: ['components', 'im'],
+      message: 'api/ holds the service calls: it draws nothing and does not reach the IM client.',
+    },
+    'src/common/**': {
+      folders: ['api', 'im'],
+      // the request layer hands over the service's reply shapes, so their types may be named here
+      allowTypeImports: true,
+      message: 'common/ sits under the service calls and the IM client: it may name their types, never call them.',
+    },
+    'src/components/**': {
+      folders: ['pages', 'pagesmain'],
+      message: 'components/ serve the pages: a page places a component, never the other way round.',
+    },
+  }),
   {
     files: ['scripts/**', 'fake-service/main.ts', 'bench/**', 'e2e/global-setup.ts'],
     rules: { 'no-console': 'off' },

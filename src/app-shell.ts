@@ -3,7 +3,7 @@
  * tied to the stored session), `checkLogin` and `navto`, and the app-wide record `globalData`.
  */
 import { globalData } from '@/common/global-data'
-import { LOGOUT_DELAY, navto } from '@/common/navto'
+import { LOGOUT_DELAY, navto } from '@/composables/navto'
 import { isSessionValid, nowSeconds, storedSession, tokenOf } from '@/common/session'
 import { LOGIN_ROUTE, MESSAGE_ROUTE, REGISTER_ROUTE } from '@/page-table'
 import { CHAT_ROUTE, ws } from '@/im'

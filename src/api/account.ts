@@ -2,8 +2,6 @@
  * The account family: picture captcha, sign-in, registration, password recovery, and the SMS codes the
  * account pages ask for. Every call goes through the request layer.
  */
-import { ws } from '@/im'
-
 import type { LoginBody, PasswordBody, PathRead, RegisterBody, SmsBody } from './paths'
 import { post } from './request'
 import type { ApiReply, UserInfo } from './types'
@@ -33,12 +31,6 @@ export function forgetPassword(body: ForgetPasswordBody) {
 
 export function sendSms(body: SmsBody) {
   return post('/api/sms/send', { ...body })
-}
-
-/** The address of a captcha picture: the account service's address, then the captcha path and id. */
-export function captchaUrl(captchaId: string): string {
-  const base = ws.buildUrl('default').replace(/\/+$/, '')
-  return `${base}/addons/fastim/api.user/captcha?captcha_id=${encodeURIComponent(captchaId)}`
 }
 
 /**

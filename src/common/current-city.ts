@@ -3,11 +3,9 @@
  * whole record the service gave, and only the home tab writes it (its first area, then every confirmed pick).
  * Area ids arrive as numbers or numeric texts; 19 and "19" are one area, and 0 is the whole region.
  */
-import { changecity as postChangecity, type Area } from '@/api/jobs'
-import { isOk } from '@/api/types'
+import type { Area } from '@/api/jobs'
 import { defaultCityId, homeRegion } from '@/config'
 import { readOr, setStorageSync } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
 
 export type CurrentCity = Area
 
@@ -16,7 +14,8 @@ export const CURRENT_CITY_KEY = 'currentCity'
 /** The name of the region the app serves; the whole-region entry of the area picker is "全" and this name. */
 export { homeRegion }
 
-function isArea(v: unknown): v is CurrentCity {
+/** A record that names an area: an id that is a finite number or a non-empty text. */
+export function isArea(v: unknown): v is CurrentCity {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return false
   const id = (v as Record<string, unknown>).id
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
@@ -49,24 +48,4 @@ export function sameArea(a: unknown, b: unknown): boolean {
 export function wholeRegionEntry(): CurrentCity & { city: string } {
   const label = `全${homeRegion}`
   return { id: 0, city: label, cityName: label }
-}
-
-/**
- * Confirms a picked area with the service. On success the confirmed record is stored and returned; a refusal
- * shows the service's message and keeps the current area; a failed request has had its message from the
- * request layer. Both give null.
- */
-export async function changecity(entry: { id: number | string; cityName: string }): Promise<CurrentCity | null> {
-  let reply
-  try {
-    reply = await postChangecity(entry)
-  } catch {
-    return null
-  }
-  if (!isOk(reply) || !isArea(reply.data)) {
-    if (!isOk(reply)) showToast({ title: reply?.msg || '切换失败', icon: 'none' })
-    return null
-  }
-  storeCurrentCity(reply.data)
-  return reply.data
 }

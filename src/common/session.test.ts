@@ -1,12 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-
-const opened: string[] = []
-const logout = vi.fn()
-vi.mock('@/platform/navigation', () => ({ navigateTo: (url: string) => opened.push(url) }))
-vi.mock('@/im', () => ({ ws: { logout: () => logout() } }))
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
 const { hasSession, isSessionValid, isSignedInUser, NO_ROLE, roleOf, SEEKER, storedRole, storedSessionValid, storedToken } = await import('./session')
-const { navto } = await import('./navto')
 const { setStorageSync, failStorageReads } = await import('@/platform/storage')
 
 const NOW = 1_700_000_000
@@ -29,46 +23,6 @@ describe('isSessionValid', () => {
   })
 })
 
-describe('navto', () => {
-  beforeEach(() => {
-    vi.useFakeTimers()
-    opened.splice(0)
-    logout.mockClear()
-    localStorage.clear()
-  })
-  afterEach(() => {
-    failStorageReads([])
-    vi.useRealTimers()
-  })
-
-  it('opens the page while the session is valid', () => {
-    setStorageSync('userinfo', { id: 1, token: `1|x|${Math.floor(Date.now() / 1000) + 600}` })
-    expect(navto('/pagesmain/commonsetting/commonsetting')).toBe(true)
-    vi.advanceTimersByTime(1000)
-    expect(opened).toEqual(['/pagesmain/commonsetting/commonsetting'])
-    expect(logout).not.toHaveBeenCalled()
-  })
-
-  it.each([
-    ['expired', { id: 1, token: '1|x|100' }],
-    ['signed out', ''],
-  ])('opens nothing when %s and signs the IM client out 300 ms later', (_name, record) => {
-    setStorageSync('userinfo', record)
-    navto('/pages/center/privacy')
-    vi.advanceTimersByTime(299)
-    expect(logout).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(logout).toHaveBeenCalledTimes(1)
-    expect(opened).toEqual([])
-  })
-
-  it('takes an unreadable session record as signed out', () => {
-    setStorageSync('userinfo', { id: 1, token: `1|x|${Math.floor(Date.now() / 1000) + 600}` })
-    failStorageReads(['userinfo'])
-    expect(storedSessionValid()).toBe(false)
-  })
-})
-
 describe('the stored session and profile', () => {
   beforeEach(() => localStorage.clear())
   afterEach(() => failStorageReads([]))
@@ -87,6 +41,12 @@ describe('the stored session and profile', () => {
     setStorageSync('userinfo', { id: 1, token: 'a|b|9' })
     failStorageReads(['userinfo'])
     expect([hasSession(), storedToken(), isSignedInUser(1)]).toEqual([false, '', false])
+  })
+
+  it('takes an unreadable session record as signed out', () => {
+    setStorageSync('userinfo', { id: 1, token: `1|x|${Math.floor(Date.now() / 1000) + 600}` })
+    failStorageReads(['userinfo'])
+    expect(storedSessionValid()).toBe(false)
   })
 
   it.each([

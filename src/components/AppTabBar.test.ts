@@ -39,7 +39,7 @@ describe('AppTabBar', () => {
     const w = mount(AppTabBar)
     const active = w.find('[aria-selected="true"]')
     expect(active.attributes('data-path')).toBe('/pages/message/message')
-    expect(active.attributes('style')).toContain('color: #1d6869')
+    expect(active.attributes('style')).toContain('color: var(--brand)')
     expect(active.find('img').attributes('src')).toBe('static/icon/message_selected.png')
     expect(active.find('img').attributes('style')).toContain('width: calc(36 * var(--rpx))')
     expect(w.find('[data-path="/pages/zh_index/zh_index"] img').attributes('src')).toBe('static/icon/home.png')

@@ -52,7 +52,7 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
     title: o.title || undefined,
     message: o.content ?? '',
     confirmButtonText: o.confirmText ?? '确定',
-    confirmButtonColor: o.confirmColor ?? '#1d6869',
+    confirmButtonColor: o.confirmColor ?? 'var(--brand)',
     className: 'app-modal',
   }
   const dialog =

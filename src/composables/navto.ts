@@ -6,7 +6,7 @@
 import { ws } from '@/im'
 import { navigateTo } from '@/platform/navigation'
 
-import { storedSessionValid } from './session'
+import { storedSessionValid } from '@/common/session'
 
 /** Delay before an expired session is signed out. */
 export const LOGOUT_DELAY = 300
