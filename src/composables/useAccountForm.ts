@@ -22,6 +22,11 @@ export interface AccountFormPage {
   modelShow: boolean
 }
 
+/** The fields an account page keeps for the code button's label, the message dialog and the network tip. */
+export function accountPageFields(codeTips = '获取验证码'): AccountFormPage & { commonTips: string } {
+  return { codeTips, modelContent: '', modelShow: false, commonTips: '' }
+}
+
 export interface AccountForm {
   showMessage(text: string): void
   getCode(): Promise<void>
