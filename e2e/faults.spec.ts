@@ -26,7 +26,11 @@ test.describe('route sweep with a failing service', () => {
         await page.evaluate((route) => {
           location.hash = `#/${route}`
         }, record.route)
-        await expect(page.locator(`section[data-route="${record.route}"]`)).toBeAttached()
+        // a page whose first load fails may go straight back: then the address no longer names it
+        const section = page.locator(`section[data-route="${record.route}"]`)
+        await expect
+          .poll(async () => (await section.count()) > 0 || !(await page.evaluate(() => location.hash)).startsWith(`#/${record.route}`))
+          .toBe(true)
         await page.waitForTimeout(150)
       }
       // once the service answers again the app works as before
