@@ -3,11 +3,11 @@
 // fields from the body; the id, the owner, the review state and the figures are the service's.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
-import { actingUser, fail, input, now, ok, requireUser, serviceOrigin, toStr, type ServiceContext } from '../lib'
+import { actingUser, fail, input, now, ok, requireUser, serviceOrigin, servicePaths, toStr, type ServiceContext } from '../lib'
 import { COMPANY_PICTURES_MAX as PICTURES_MAX } from '../../src/api/company-options'
 import { leaves, natures, sizes, welfare, WELFARE_MAX } from '../seed/categories'
 import { db, findCompanyOf, findProfile, nextId } from '../state'
-import type { Company } from '../../src/api/wire'
+import type { Company, OwnCompany } from '../../src/api/wire'
 
 const BASE = '/addons/recruit/Companyjob'
 export const NAME_MIN = 2
@@ -22,7 +22,7 @@ const BASIC_ITEMS = ['name', 'tel', 'adress', 'xinzhi', 'guimo', 'hangye', 'fuli
 const STEP_ITEMS = ['content', 'cimages', 'zhizhaoimage'] as const
 
 /** The employer's company as `get_my_company` answers it, with the texts and figures computed here. */
-export function myCompanyView(company: Company): Record<string, unknown> {
+export function myCompanyView(company: Company): OwnCompany {
   const basefinishedcount = BASIC_ITEMS.filter((k) => String(company[k] ?? '') !== '').length
   const steps = STEP_ITEMS.filter((k) => company[k] !== '').length
   return {
@@ -145,14 +145,15 @@ function afterSave(company: Company, backToReview: boolean): void {
 }
 
 export default async function (app: FastifyInstance, _ctx: ServiceContext): Promise<void> {
-  app.post('/api/index/hangyetype', async () => ok(db.industries))
+  const paths = servicePaths(app)
+  paths.post('/api/index/hangyetype', async () => ok(db.industries))
 
-  app.post(`${BASE}/get_my_company`, { preHandler: requireUser }, async (req) => {
+  paths.post(`${BASE}/get_my_company`, { preHandler: requireUser }, async (req) => {
     const company = findCompanyOf(actingUser(req).id)
     return company ? ok(myCompanyView(company)) : fail('您还没有添加企业信息')
   })
 
-  app.post(`${BASE}/add_com`, { preHandler: requireUser }, async (req) => {
+  paths.post(`${BASE}/add_com`, { preHandler: requireUser }, async (req) => {
     const user = actingUser(req)
     if (findProfile(user.id)?.group_id !== 2) return fail('只有企业用户可以添加企业')
     if (findCompanyOf(user.id)) return fail('您已经添加过企业了')
@@ -179,7 +180,7 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
     return ok(null, '提交成功')
   })
 
-  app.post(`${BASE}/edit_com`, { preHandler: requireUser }, async (req) => {
+  paths.post(`${BASE}/edit_com`, { preHandler: requireUser }, async (req) => {
     const user = actingUser(req)
     const company = findCompanyOf(user.id)
     if (!company) return fail('您还没有添加企业信息')
@@ -192,7 +193,7 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
     return ok(null, '提交成功')
   })
 
-  app.post(`${BASE}/edit_com2`, { preHandler: requireUser }, async (req) => {
+  paths.post(`${BASE}/edit_com2`, { preHandler: requireUser }, async (req) => {
     const company = findCompanyOf(actingUser(req).id)
     if (!company) return fail('您还没有添加企业信息')
     const content = text(input(req).content, '企业描述', CONTENT_MAX, '请填写介绍内容')
@@ -202,7 +203,7 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
     return ok(null, '提交成功')
   })
 
-  app.post(`${BASE}/edit_com3`, { preHandler: requireUser }, async (req) => {
+  paths.post(`${BASE}/edit_com3`, { preHandler: requireUser }, async (req) => {
     const user = actingUser(req)
     const company = findCompanyOf(user.id)
     if (!company) return fail('您还没有添加企业信息')
@@ -222,7 +223,7 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
     return ok(null, '提交成功')
   })
 
-  app.post(`${BASE}/edit_com4`, { preHandler: requireUser }, async (req) => {
+  paths.post(`${BASE}/edit_com4`, { preHandler: requireUser }, async (req) => {
     const user = actingUser(req)
     const company = findCompanyOf(user.id)
     if (!company) return fail('您还没有添加企业信息')

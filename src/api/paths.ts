@@ -207,6 +207,27 @@ export interface CompanyPageRead extends Lenient<Omit<W.CompanyPage, 'JobsList'>
 
 type ProfileReplyRead = Lenient<W.ProfileCounters> & { userInfo: R.Profile }
 
+/** What the create form sends. */
+export interface NewCompanyBody {
+  name: string
+  tel: string
+  /** no page fills it */
+  no: string
+  adress: string
+  lat: Num
+  lng: Num
+  xinzhi: string
+  content: string
+  cimage: string
+  cimages: string
+  guimo: string
+  hangye: string
+  fuli: string
+}
+
+/** The edit pages send the company back whole, as loaded, with their changes; the service keeps only its own fields. */
+export type CompanyBody = R.MyCompany & { [field: string]: unknown }
+
 // ---------------------------------------------------------------------------------------------
 // The paths
 
@@ -225,13 +246,14 @@ export interface ServicePaths {
   '/addons/recruit/user/getprofile': Path<NoBody, W.ProfileReply, Refusable<ProfileReplyRead>>
   '/addons/recruit/Resume/get_my_resume': Path<NoBody, W.Resume, Refusable<R.MyResume>>
   '/addons/recruit/Resume/Edit_Resume_workstatus': Path<{ workstatus: string }, null>
-  '/addons/recruit/Companyjob/get_my_company': Path<NoBody, W.Company, Refusable<R.MyCompany>>
+  '/addons/recruit/Companyjob/get_my_company': Path<NoBody, W.OwnCompany, Refusable<R.MyCompany>>
   '/addons/recruit/my/sharepic': Path<NoBody, W.SharePic, Refusable<W.SharePic>>
 
   // job lists and the home tab
   '/addons/recruit/common/init': Path<NoBody, { city: W.AreaEntry[] }, { city: R.Area[] }>
   '/addons/recruit/common/changecity': Path<{ id: Num; cityName: string }, W.AreaEntry, R.Area>
   '/api/index/zhiweitype': Path<NoBody, W.CategoryNode[], R.CategoryNode[]>
+  '/api/index/hangyetype': Path<NoBody, W.CategoryNode[], R.CategoryNode[]>
   '/api/index/shouyezhiweitype': Path<NoBody, W.NamedOption[], Lenient<W.NamedOption, 'name'>[]>
   '/api/index/hotzhiweitype': Path<NoBody, W.NamedOption[], Lenient<W.NamedOption, 'name'>[]>
   '/addons/recruit/index/get_index_bannerlist': Path<NoBody, W.BannerEntry[], R.BannerRow[]>
@@ -256,6 +278,11 @@ export interface ServicePaths {
   // the job form and the company page
   '/addons/recruit/common/citys': Path<NoBody, { city: W.CityOption[] }, Refusable<{ city?: Lenient<W.CityOption, 'value' | 'label'>[] }>>
   '/addons/recruit/Companyjob/add_job': Path<JobFormBody, W.JobPosting, Refusable<R.JobRow>>
+  '/addons/recruit/Companyjob/add_com': Path<NewCompanyBody, null>
+  '/addons/recruit/Companyjob/edit_com': Path<CompanyBody, null>
+  '/addons/recruit/Companyjob/edit_com2': Path<CompanyBody, null>
+  '/addons/recruit/Companyjob/edit_com3': Path<CompanyBody, null>
+  '/addons/recruit/Companyjob/edit_com4': Path<CompanyBody, null>
   '/addons/recruit/Companyjob/get_companyById': Path<ById, W.CompanyPage, Refusable<CompanyPageRead>>
 
   // résumés for employers

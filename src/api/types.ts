@@ -36,7 +36,7 @@ export type JobRow = Lenient<Omit<Wire.JobPosting, 'isjizhao'>, 'Id' | 'name' | 
 export type JobCompany = NonNullable<JobRow['recruitcompany']>
 
 /** The employer's own company. */
-export type MyCompany = Lenient<Wire.Company>
+export type MyCompany = Lenient<Wire.OwnCompany>
 
 /** A company of the special-session strip and the job fair tiles. */
 export type CompanyTile = Lenient<Wire.CompanyTile, 'Id' | 'name' | 'cimage' | 'bannerImages' | 'fuli'>

@@ -1,13 +1,13 @@
 /**
- * The signed-in user's own records: the role, the profile with the me tab's counters, the own résumé and
- * company as the me tab reads them, the share poster, and the mobile and password changes of the account
+ * The signed-in user's own records: the role, the profile with the me tab's counters, the own résumé as the
+ * me tab reads it, the share poster, and the mobile and password changes of the account
  * family. Every call goes through the request layer.
  */
 import type { ChangeMobileBody, PasswordBody, PathRead, RoleType } from './paths'
 import { get, post } from './request'
 
 export type { ChangeMobileBody, RoleType } from './paths'
-export type { MyCompany, MyResume } from './types'
+export type { MyResume } from './types'
 export type ResetPasswordBody = PasswordBody
 export type ProfileReply = NonNullable<PathRead<'/addons/recruit/user/getprofile'>>
 
@@ -26,10 +26,6 @@ export function getMyResume() {
 
 export function editResumeWorkstatus(workstatus: string) {
   return post('/addons/recruit/Resume/Edit_Resume_workstatus', { workstatus })
-}
-
-export function getMyCompany() {
-  return post('/addons/recruit/Companyjob/get_my_company', {})
 }
 
 export function getSharePic() {

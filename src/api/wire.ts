@@ -203,6 +203,16 @@ export interface CompanyPage extends Omit<Company, 'user_id' | 'lianxiren' | 'te
   JobsList: JobPosting[]
 }
 
+/** The employer's own company as `get_my_company` answers it: the record with its completion figures. */
+export interface OwnCompany extends Company {
+  /** The nature's display name. */
+  XinZhiname: string
+  /** Filled items of the basic information. */
+  basefinishedcount: number
+  /** The filled share of the basic items and the three steps, in percent. */
+  totalfinished: number
+}
+
 /** The company as embedded in a job (`recruitcompany`). */
 export type CompanyBrief = Pick<Company, 'Id' | 'name' | 'cimage' | 'guimo' | 'hangye' | 'fuli' | 'xinzhi_text' | 'status'>
 
