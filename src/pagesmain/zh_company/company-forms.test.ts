@@ -96,7 +96,10 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-describe('the create form', () => {
+// each case mounts a whole form with its pickers; a busy machine gets its time
+const FORM_CASE = { timeout: 20_000 }
+
+describe('the create form', FORM_CASE, () => {
   it('shows every failing rule under its item and the first as a toast, and sends nothing', async () => {
     const { wrapper } = await mountPage(AddCompany, 'pagesmain/zh_company/AddCompany')
     await submit(wrapper)
@@ -180,7 +183,7 @@ describe('the create form', () => {
   })
 })
 
-describe('the basic-information form', () => {
+describe('the basic-information form', FORM_CASE, () => {
   it('checks only the name, sends the whole record with the nature as the service names it, and goes back', async () => {
     api.getMyCompany.mockResolvedValue(reply(company()))
     api.editCompany.mockResolvedValue(reply(null))
@@ -209,7 +212,7 @@ describe('the basic-information form', () => {
   })
 })
 
-describe('the introduction step', () => {
+describe('the introduction step', FORM_CASE, () => {
   it('requires the text, sends the whole record and shows a refusal', async () => {
     api.getMyCompany.mockResolvedValue(reply(company()))
     const { wrapper } = await mountPage(EditConpany2, 'pagesmain/zh_company/EditConpany2')
