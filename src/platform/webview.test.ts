@@ -4,7 +4,7 @@ const nav = vi.hoisted(() => ({ setNavigationBarTitle: vi.fn(), topRoute: vi.fn(
 vi.mock('@/platform/navigation', async () => ({ ...nav, stack: new (await import('@/platform/navigation/stack')).PageStack(() => ({})) }))
 
 const { serviceWebAddress } = await import('./webview')
-const { mountPage } = await import('@/pages/center/account-testkit')
+const { mountPage } = await import('@/test-kit/mount-page')
 const { $uStore } = await import('@/store')
 const { default: WebView } = await import('@/pages/webview/webview.vue')
 

@@ -15,7 +15,7 @@ vi.mock('@/im', () => ({ ws }))
 vi.mock('@/platform/navigation', async () => ({ ...nav, stack: new (await import('@/platform/navigation/stack')).PageStack(() => ({})) }))
 
 const { default: DelMyUser } = await import('./delmyuser.vue')
-const { mountPage } = await import('./account-testkit')
+const { mountPage } = await import('@/test-kit/mount-page')
 
 interface Vm {
   page: { form: Record<string, unknown>; submitButtonStatus: boolean; describePlaceholder: string }

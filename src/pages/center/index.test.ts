@@ -33,7 +33,7 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), ...ui }))
 vi.mock('@/platform/image-preview', () => preview)
 
 const { default: MeTab } = await import('./index.vue')
-const { mountPage } = await import('./account-testkit')
+const { mountPage } = await import('@/test-kit/mount-page')
 const { state } = await import('@/store')
 const { setStorageSync, getStorageSync } = await import('@/platform/storage')
 

@@ -6,7 +6,7 @@ const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), topRoute: vi.fn(() => '') }
 vi.mock('@/im', () => ({ ws }))
 vi.mock('@/platform/navigation', async () => ({ ...nav, stack: new (await import('@/platform/navigation/stack')).PageStack(() => ({})) }))
 
-const { mountPage } = await import('./account-testkit')
+const { mountPage } = await import('@/test-kit/mount-page')
 const { state } = await import('@/store')
 const { baseUrl } = await import('@/config')
 const { setStorageSync } = await import('@/platform/storage')

@@ -14,7 +14,7 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), ...ui }))
 vi.mock('@/platform/storage', async (orig) => ({ ...(await orig<object>()), ...storage }))
 
 const { default: Register } = await import('./register.vue')
-const { mountPage } = await import('./account-testkit')
+const { mountPage } = await import('@/test-kit/mount-page')
 const { state } = await import('@/store')
 const { baseUrl } = await import('@/config')
 

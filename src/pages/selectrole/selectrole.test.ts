@@ -9,7 +9,7 @@ vi.mock('@/platform/navigation', async () => ({ ...nav, stack: new (await import
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), ...ui }))
 
 const { default: SelectRole } = await import('./selectrole.vue')
-const { mountPage } = await import('@/pages/center/account-testkit')
+const { mountPage } = await import('@/test-kit/mount-page')
 const { state, setTabarList } = await import('@/store')
 const { setStorageSync, getStorageSync } = await import('@/platform/storage')
 

@@ -13,7 +13,7 @@ vi.mock('@/platform/navigation', async () => ({ ...nav, stack: new (await import
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), ...ui }))
 
 const { default: JobsList } = await import('./JobsList.vue')
-const { mountPage } = await import('@/pages/center/account-testkit')
+const { mountPage } = await import('@/test-kit/mount-page')
 const { setStorageSync } = await import('@/platform/storage')
 const { state } = await import('@/store')
 

@@ -15,7 +15,7 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), ...ui }))
 
 const { default: PhonePage } = await import('./commonsetting-phone.vue')
 const { default: PasswordPage } = await import('@/pagesmain/commonsetting-password/commonsetting-password.vue')
-const { mountPage } = await import('@/pages/center/account-testkit')
+const { mountPage } = await import('@/test-kit/mount-page')
 
 interface Vm {
   page: { form: Record<string, string>; userInfo: Record<string, unknown>; registerFormButtonDisabled: boolean; modelShow: boolean; modelContent: string }

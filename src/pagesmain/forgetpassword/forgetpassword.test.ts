@@ -14,7 +14,7 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), ...ui }))
 vi.mock('@/platform/storage', async (orig) => ({ ...(await orig<object>()), ...storage }))
 
 const { default: ForgetPassword } = await import('./forgetpassword.vue')
-const { mountPage } = await import('@/pages/center/account-testkit')
+const { mountPage } = await import('@/test-kit/mount-page')
 
 const GOOD = { mobile: '13800138001', captcha: '123456', password: 'NewPass1', rePassword: 'NewPass1' }
 

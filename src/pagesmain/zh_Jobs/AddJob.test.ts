@@ -17,7 +17,7 @@ vi.mock('@/platform/navigation', async () => ({ ...nav, stack: new (await import
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), ...ui }))
 
 const { default: AddJob } = await import('./AddJob.vue')
-const { mountPage } = await import('@/pages/center/account-testkit')
+const { mountPage } = await import('@/test-kit/mount-page')
 const { isNeednum } = await import('./job-form')
 
 const ROUTE = 'pagesmain/zh_Jobs/AddJob'

@@ -28,7 +28,7 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), ...ui }))
 vi.mock('@/platform/open-map', () => map)
 
 const { default: ShowOneJob } = await import('./ShowOneJob.vue')
-const { mountPage } = await import('@/pages/center/account-testkit')
+const { mountPage } = await import('@/test-kit/mount-page')
 const { stack } = await import('@/platform/navigation')
 const { setStorageSync } = await import('@/platform/storage')
 const { baseUrl } = await import('@/config')

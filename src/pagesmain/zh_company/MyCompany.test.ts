@@ -11,7 +11,7 @@ vi.mock('@/platform/navigation', async () => ({ ...nav, stack: new (await import
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), ...ui }))
 
 const { default: MyCompany } = await import('./MyCompany.vue')
-const { mountPage } = await import('@/pages/center/account-testkit')
+const { mountPage } = await import('@/test-kit/mount-page')
 const { shareCardOf } = await import('@/platform/share')
 
 const ROUTE = 'pagesmain/zh_company/MyCompany'

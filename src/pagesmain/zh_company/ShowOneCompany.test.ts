@@ -13,7 +13,7 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), ...ui }))
 vi.mock('@/platform/image-preview', () => preview)
 
 const { default: ShowOneCompany } = await import('./ShowOneCompany.vue')
-const { mountPage } = await import('@/pages/center/account-testkit')
+const { mountPage } = await import('@/test-kit/mount-page')
 const { baseUrl } = await import('@/config')
 
 const reply = <T>(data: T, code = 1, msg = '') => ({ code, msg, data })

@@ -25,7 +25,7 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), ...ui }))
 const { default: AddCompany } = await import('./AddCompany.vue')
 const { default: EditConpany } = await import('./EditConpany.vue')
 const { default: EditConpany2 } = await import('./EditConpany2.vue')
-const { mountPage } = await import('@/pages/center/account-testkit')
+const { mountPage } = await import('@/test-kit/mount-page')
 
 const reply = (data: unknown, code = 1, msg = '') => ({ code, msg, data })
 const toasts = (): unknown[] => ui.showToast.mock.calls.map((c) => c[0])

@@ -1,0 +1,176 @@
+/**
+ * Typed records for page and component tests, built on the wire types: a test names only what it is about and
+ * the rest is a believable record, and a field renamed in the contract fails every test that sets it.
+ */
+import type { ApiReply, Company, CompanyBrief, JobPosting, ProfileRecord, Resume, SessionRecord } from '@/api/wire'
+
+/** A reply envelope; 1 and `msg` "" unless told. */
+export function reply<T>(data: T, code = 1, msg = ''): ApiReply<T> {
+  return { code, msg, data }
+}
+
+/** A refusal: code 0 with the service's message and no data. */
+export function refusal(msg = '', code = 0): ApiReply<null> {
+  return { code, msg, data: null }
+}
+
+/** A token the fake service would hand out: "id|random|expiry", valid for an hour unless told. */
+export function tokenFor(id: number, expiresIn = 3600): string {
+  return `${id}|abc|${Math.floor(Date.now() / 1000) + expiresIn}`
+}
+
+export function aSession(o: Partial<SessionRecord> = {}): SessionRecord {
+  const id = o.id ?? 7
+  return {
+    id,
+    user_id: id,
+    username: 'xiaolin',
+    nickname: '小林',
+    mobile: '13800138001',
+    avatar: 'pics/avatar/1.png',
+    score: 0,
+    token: tokenFor(id),
+    auth_token: 'im-secret',
+    createtime: 1_767_225_600,
+    expiretime: 1_767_830_400,
+    expires_in: 604_800,
+    ...o,
+  }
+}
+
+export function aProfile(o: Partial<ProfileRecord> = {}): ProfileRecord {
+  const user = o.user_id ?? 7
+  return {
+    id: user,
+    user_id: user,
+    username: 'xiaolin',
+    nickname: '小林',
+    avatar: 'pics/avatar/1.png',
+    group_id: 3,
+    mobile: '13800138001',
+    imid: 1000 + user,
+    createtime: 1_767_225_600,
+    updatetime: 1_767_225_600,
+    ...o,
+  }
+}
+
+export function aCompany(o: Partial<Company> = {}): Company {
+  return {
+    Id: 1,
+    user_id: 2,
+    name: '广州天禾餐饮管理有限公司',
+    lianxiren: '陈经理',
+    tel: '13800138002',
+    adress: '天河区天河路 100 号',
+    lat: 23.1246,
+    lng: 113.3612,
+    city_id: 19,
+    xinzhi: '民营',
+    xinzhi_text: '民营',
+    guimo: '100-499',
+    hangye: '餐饮',
+    fuli: '五险一金,包吃',
+    cimage: 'pics/static/logo/c1.png',
+    cimages: 'pics/static/company/c1a.png,pics/static/company/c1b.png',
+    zhizhaoimage: 'uploads/licence1.png',
+    content: '连锁餐饮企业。',
+    status: 1,
+    reason: '',
+    createtime: 1_767_225_600,
+    updatetime: 1_767_225_600,
+    ...o,
+  }
+}
+
+/** The company as a job carries it. */
+export function aCompanyBrief(o: Partial<Company> = {}): CompanyBrief {
+  const { Id, name, cimage, guimo, hangye, fuli, xinzhi_text, status } = aCompany(o)
+  return { Id, name, cimage, guimo, hangye, fuli, xinzhi_text, status }
+}
+
+/** A published full-time job as the lists and the detail receive it. */
+export function aJob(o: Partial<JobPosting> = {}): JobPosting {
+  return {
+    Id: 1,
+    c_id: 1,
+    user_id: 2,
+    name: '前厅服务员',
+    zhiwei: '服务员',
+    zhiwei_id: 11,
+    worktype: '全职',
+    city_id: 19,
+    neednum: 3,
+    age1: 20,
+    age2: 45,
+    education: 3,
+    Educationname: '高中',
+    zhuanye: '',
+    gold1: 4000,
+    gold2: 6000,
+    goldtext: '4000-6000',
+    unit: '元/月',
+    experience1: 1,
+    experience2: 3,
+    stay: 1,
+    zhusuname: '提供住宿',
+    food: 2,
+    FoodDname: '包三餐',
+    safe: 3,
+    Safename: '五险一金',
+    money: 0,
+    moneytext: '',
+    jiesuan: '',
+    indate: '',
+    outdate: '',
+    isjizhao: 0,
+    tj: 0,
+    work_place: '天河区天河路 100 号',
+    lat: 23.1246,
+    lng: 113.3612,
+    content: '负责前厅接待。',
+    status: 1,
+    views: 12,
+    createtime: 1_767_225_600,
+    updatetime: 1_767_225_600,
+    XinZhiname: '民营',
+    recruitcompany: aCompanyBrief(),
+    recruitopencity: { id: 19, city: '天河区', cityName: '天河区' },
+    fastimuser: { id: 1002, nickname: '陈经理', avatar: 'pics/avatar/2.png' },
+    userinfo: { nickname: '陈经理', avatar: 'pics/avatar/2.png' },
+    isshoucang: false,
+    entryCount: 0,
+    users: [],
+    ...o,
+  }
+}
+
+/** A seeker's résumé with one row of each kind. */
+export function aResume(o: Partial<Resume> = {}): Resume {
+  return {
+    id: 1,
+    user_id: 7,
+    name: '林晓雨',
+    sex: '女',
+    tel: '13800138001',
+    birthday: '1998-05-01',
+    workbirthday: '2019-07-01',
+    education: '大专',
+    native_place: '广东广州',
+    c_avatar: 'pics/avatar/1.png',
+    workstatus: '在职-看看新机会',
+    zhiwei: '厨师',
+    city: '天河区',
+    gold1: '5000',
+    gold2: '8000',
+    xinzi: '5000-8000',
+    worktype: '全职',
+    content: '认真负责',
+    experience: [{ id: 1, company: '荔港酒楼', hangye: '餐饮', indate: '2019-07', outdate: '2023-06', zhiwei: '厨师', workcontent: '粤菜热厨' }],
+    educationlist: [{ id: 1, school: '广州市第一职业学校', xueli: '大专', indate: '2016-09', outdate: '2019-06', zhuanye: '烹饪', workcontent: '' }],
+    projectlist: [{ id: 1, project: '新店开业', jiaose: '主厨', indate: '2022-01', outdate: '2022-03', describe: '', workcontent: '菜单设计' }],
+    createtime: 1_767_225_600,
+    updatetime: 1_767_225_600,
+    ...o,
+  }
+}
