@@ -1,4 +1,4 @@
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import type { ImAnswer } from '@/im'
@@ -9,29 +9,36 @@ const ws = vi.hoisted(() => ({
   pageFun: vi.fn((fn?: () => void) => fn?.()),
   send: vi.fn(),
 }))
-const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), setNavigationBarTitle: vi.fn(), topRoute: vi.fn(() => '') }))
 
 vi.mock('@/im', () => ({ ws }))
-vi.mock('@/platform/navigation', async () => ({ ...nav, stack: new (await import('@/platform/navigation/stack')).PageStack(() => ({})) }))
+vi.mock('@/platform/navigation', () => import('@/test-kit/platform').then((k) => k.navigationModule()))
 
 const { default: DelMyUser } = await import('./delmyuser.vue')
 const { mountPage } = await import('@/test-kit/mount-page')
+const { platform } = await import('@/test-kit/platform')
+const { fill, valueOf } = await import('@/test-kit/dom')
 
-interface Vm {
-  page: { form: Record<string, unknown>; submitButtonStatus: boolean; describePlaceholder: string }
-  submit(): Promise<void>
-}
+const REASON = '请输入账号注销原因'
+const CONTACT = '请输入联系方式'
 
 const answer = (code: number, c = 'ImBase', a = 'report'): ImAnswer => ({ kind: 'show_msg', c, a, data: { code, msg: code === 1 ? '提交成功' : '不行', data: {} } })
 const callback = (): ((a: ImAnswer) => void) => ws.onMessageCallBack.get('show_msg') as (a: ImAnswer) => void
 
-async function open(fill: Record<string, string> = { describe: '不再使用', mobile: '13800138001' }, query: Record<string, string> = {}) {
+async function open(typed: Record<string, string> = { [REASON]: '不再使用', [CONTACT]: '13800138001' }, query: Record<string, string> = {}) {
   const mounted = await mountPage(DelMyUser, 'pages/center/delmyuser', query)
-  const vm = mounted.wrapper.vm as unknown as Vm
-  Object.assign(vm.page.form, fill)
-  await flushPromises()
-  return { ...mounted, vm }
+  await fill(mounted.wrapper, typed)
+  return mounted
 }
+
+/** The submit button (while it waits it shows a spinner instead of its text). */
+const submitButton = (wrapper: VueWrapper) => wrapper.find('.delmyuser__actions button')
+
+async function submit(wrapper: VueWrapper): Promise<void> {
+  await submitButton(wrapper).trigger('click')
+  await flushPromises()
+}
+
+const waiting = (wrapper: VueWrapper): boolean => submitButton(wrapper).attributes('disabled') !== undefined
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve()
@@ -41,6 +48,7 @@ async function settle(): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.clearAllMocks()
+  platform.reset()
   ws.onMessageCallBack.clear()
 })
 afterEach(() => {
@@ -50,96 +58,100 @@ afterEach(() => {
 
 describe('the account-deletion request', () => {
   it('sets up the title, the placeholder and the IM hand-over at load', async () => {
-    const { vm, wrapper } = await open()
-    expect(nav.setNavigationBarTitle).toHaveBeenCalledWith('账号注销', expect.anything())
-    expect(vm.page.describePlaceholder).toBe('请输入账号注销原因')
-    expect(ws.pageFun).toHaveBeenCalledWith(expect.any(Function), vm.page)
-    expect(ws.checkNetwork).toHaveBeenCalledWith(vm.page)
-    expect(JSON.stringify(vm.page)).not.toMatch(/token/i)
+    const { wrapper } = await open()
+    expect(platform.nav.setNavigationBarTitle).toHaveBeenCalledWith('账号注销', expect.anything())
+    expect(wrapper.find(`textarea[placeholder="${REASON}"]`).exists()).toBe(true)
+    // the IM client gets the page's data object, which holds no credential
+    const pageData = ws.checkNetwork.mock.calls[0][0]
+    expect(ws.pageFun).toHaveBeenCalledWith(expect.any(Function), pageData)
+    expect(JSON.stringify(pageData)).not.toMatch(/token/i)
     expect(wrapper.text()).toContain('账号注销原因')
   })
 
   it('takes its title from the query when one is given', async () => {
-    await open(undefined, { title: '注销申请' })
-    expect(nav.setNavigationBarTitle).toHaveBeenLastCalledWith('注销申请', expect.anything())
+    await open({}, { title: '注销申请' })
+    expect(platform.nav.setNavigationBarTitle).toHaveBeenLastCalledWith('注销申请', expect.anything())
   })
 
   it.each([
-    ['an empty reason', { describe: '', mobile: '13800138001' }, '请输入详情'],
-    ['an empty contact', { describe: '不再使用', mobile: '' }, '请输入联系方式'],
-    ['a landline number', { describe: '不再使用', mobile: '020-88886666' }, '手机号码不正确'],
-    ['an e-mail address', { describe: '不再使用', mobile: 'me@example.com' }, '手机号码不正确'],
-  ])('refuses %s with its message and sends nothing', async (_name, fill, message) => {
-    const { vm, wrapper } = await open(fill)
-    await vm.submit()
-    await flushPromises()
-    expect(wrapper.text()).toContain(message)
+    ['an empty reason', { [REASON]: '', [CONTACT]: '13800138001' }, '请输入详情'],
+    ['an empty contact', { [REASON]: '不再使用', [CONTACT]: '' }, '请输入联系方式'],
+    ['a landline number', { [REASON]: '不再使用', [CONTACT]: '020-88886666' }, '手机号码不正确'],
+    ['an e-mail address', { [REASON]: '不再使用', [CONTACT]: 'me@example.com' }, '手机号码不正确'],
+  ])('refuses %s with its message and sends nothing', async (_name, typed, message) => {
+    const { wrapper } = await open(typed)
+    await submit(wrapper)
+    expect(wrapper.find('.van-field__error-message').text()).toBe(message)
     expect(ws.send).not.toHaveBeenCalled()
-    expect(vm.page.submitButtonStatus).toBe(false)
+    expect(waiting(wrapper)).toBe(false)
   })
 
   it('sends the report as "deluser" for session 0 with no picture, then empties the form and goes back 2000 ms after the answer', async () => {
-    const { vm, wrapper } = await open()
-    await vm.submit()
+    const { wrapper } = await open()
+    await submit(wrapper)
     expect(ws.send).toHaveBeenCalledWith({
       c: 'ImBase',
       a: 'report',
       data: { describe: '不再使用', mobile: '13800138001', reportimage: '', type: 'deluser', session_id: 0, method: 'post' },
     })
-    expect(vm.page.submitButtonStatus).toBe(true)
-    await vm.submit()
+    expect(waiting(wrapper)).toBe(true)
+    await submit(wrapper)
     expect(ws.send).toHaveBeenCalledTimes(1)
 
     callback()(answer(1))
     await settle()
-    expect(vm.page.form).toMatchObject({ describe: '', mobile: '' })
+    expect(valueOf(wrapper, REASON)).toBe('')
+    expect(valueOf(wrapper, CONTACT)).toBe('')
     expect(wrapper.text()).not.toContain('请输入详情')
-    expect(vm.page.submitButtonStatus).toBe(true)
+    expect(waiting(wrapper)).toBe(true)
     vi.advanceTimersByTime(1999)
-    expect(nav.navigateBack).not.toHaveBeenCalled()
+    expect(platform.moves()).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(nav.navigateBack).toHaveBeenCalledWith(1)
-    expect(vm.page.submitButtonStatus).toBe(false)
+    await flushPromises()
+    expect(platform.moves()).toEqual(['navigateBack 1'])
+    expect(waiting(wrapper)).toBe(false)
   })
 
   it('takes no notice of the answers to other commands', async () => {
-    const { vm } = await open()
-    await vm.submit()
+    const { wrapper } = await open()
+    await submit(wrapper)
     callback()(answer(1, 'User', 'delContact'))
     await settle()
     vi.advanceTimersByTime(3000)
-    expect(vm.page.form.describe).toBe('不再使用')
-    expect(nav.navigateBack).not.toHaveBeenCalled()
+    expect(valueOf(wrapper, REASON)).toBe('不再使用')
+    expect(platform.moves()).toEqual([])
   })
 
   it('keeps the form filled after a refusal and takes taps again', async () => {
-    const { vm } = await open()
-    await vm.submit()
+    const { wrapper } = await open()
+    await submit(wrapper)
     callback()(answer(0))
     await settle()
-    expect(vm.page.form).toMatchObject({ describe: '不再使用', mobile: '13800138001' })
-    expect(vm.page.submitButtonStatus).toBe(false)
+    expect(valueOf(wrapper, REASON)).toBe('不再使用')
+    expect(valueOf(wrapper, CONTACT)).toBe('13800138001')
+    expect(waiting(wrapper)).toBe(false)
     vi.advanceTimersByTime(3000)
-    expect(nav.navigateBack).not.toHaveBeenCalled()
+    expect(platform.moves()).toEqual([])
   })
 
   it('takes taps again when no answer comes, without handing over a report that still waits', async () => {
     ws.pageFun.mockImplementation(() => undefined)
-    const { vm } = await open()
-    await vm.submit()
+    const { wrapper } = await open()
+    await submit(wrapper)
     vi.advanceTimersByTime(10000)
-    expect(vm.page.submitButtonStatus).toBe(false)
-    await vm.submit()
+    await flushPromises()
+    expect(waiting(wrapper)).toBe(false)
+    await submit(wrapper)
     // the load hook's hand-over and the one report
     expect(ws.pageFun).toHaveBeenCalledTimes(2)
   })
 
   it('forgets its callback when it unloads', async () => {
-    const { vm, fire } = await open()
-    await vm.submit()
+    const { wrapper, fire } = await open()
+    await submit(wrapper)
     await fire('unload')
     expect(ws.onMessageCallBack.has('show_msg')).toBe(false)
     vi.advanceTimersByTime(20000)
-    expect(nav.navigateBack).not.toHaveBeenCalled()
+    expect(platform.moves()).toEqual([])
   })
 })

@@ -1,39 +1,33 @@
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ getProfile: vi.fn(), changeMobile: vi.fn(), resetPassword: vi.fn() }))
 const account = vi.hoisted(() => ({ sendSms: vi.fn() }))
-const nav = vi.hoisted(() => ({ switchTab: vi.fn(), navigateTo: vi.fn(), topRoute: vi.fn(() => '') }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 const ws = vi.hoisted(() => ({ checkNetwork: vi.fn() }))
 
 vi.mock('@/im', () => ({ ws }))
 vi.mock('@/api/user', async (orig) => ({ ...(await orig<object>()), ...api }))
 vi.mock('@/api/account', async (orig) => ({ ...(await orig<object>()), ...account }))
-vi.mock('@/platform/navigation', async () => ({ ...nav, stack: new (await import('@/platform/navigation/stack')).PageStack(() => ({})) }))
-vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), ...ui }))
+vi.mock('@/platform/navigation', () => import('@/test-kit/platform').then((k) => k.navigationModule()))
+vi.mock('@/platform/ui', async (orig) => (await import('@/test-kit/platform')).uiModule(orig))
 
 const { default: PhonePage } = await import('./commonsetting-phone.vue')
 const { default: PasswordPage } = await import('@/pagesmain/commonsetting-password/commonsetting-password.vue')
 const { mountPage } = await import('@/test-kit/mount-page')
+const { platform } = await import('@/test-kit/platform')
+const { fill, screenText, tap, tappable, valueOf } = await import('@/test-kit/dom')
+const { aProfile, refusal, reply } = await import('@/test-kit/records')
 
-interface Vm {
-  page: { form: Record<string, string>; userInfo: Record<string, unknown>; registerFormButtonDisabled: boolean; modelShow: boolean; modelContent: string }
-  submit(): Promise<void>
-  getCode(): Promise<void>
-}
+const PROFILE = reply({ userInfo: aProfile({ user_id: 1, mobile: '13800138001', group_id: 3 }) })
 
-const PROFILE = { code: 1, msg: '', data: { userInfo: { user_id: 1, mobile: '13800138001', group_id: 3 } } }
-const toasts = (): unknown[] => ui.showToast.mock.calls.map((c) => c[0])
-
-async function open(component: typeof PhonePage, route: string) {
-  const mounted = await mountPage(component, route)
-  return { ...mounted, vm: mounted.wrapper.vm as unknown as Vm }
+async function open(component: typeof PhonePage, route: string): Promise<VueWrapper> {
+  return (await mountPage(component, route)).wrapper
 }
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.clearAllMocks()
+  platform.reset()
   api.getProfile.mockResolvedValue(PROFILE)
 })
 afterEach(() => {
@@ -43,116 +37,122 @@ afterEach(() => {
 
 describe('the mobile change page', () => {
   const route = 'pagesmain/commonsetting-phone/commonsetting-phone'
+  const submitButton = (wrapper: VueWrapper) => tappable(wrapper, '确定修改手机号')!
 
   it('shows the bound number', async () => {
-    const { wrapper } = await open(PhonePage, route)
+    const wrapper = await open(PhonePage, route)
     expect(api.getProfile).toHaveBeenCalledTimes(1)
     expect(wrapper.text()).toContain('当前绑定手机号')
     expect(wrapper.text()).toContain('13800138001')
   })
 
   it.each([
-    ['both fields empty', { mobile: '', captcha: '' }, '请输入验证码！'],
-    ['no number', { mobile: '', captcha: '123456' }, '请输入手机号！'],
-    ['no code', { mobile: '13912345678', captcha: '' }, '请输入验证码！'],
-  ])('with %s leaves "%s" showing and sends nothing', async (_name, form, last) => {
-    const { vm } = await open(PhonePage, route)
-    Object.assign(vm.page.form, form)
-    await vm.submit()
-    expect(toasts().at(-1)).toBe(last)
+    ['both fields empty', { 请输入手机号: '', 请输入验证码: '' }, '请输入验证码！'],
+    ['no number', { 请输入手机号: '', 请输入验证码: '123456' }, '请输入手机号！'],
+    ['no code', { 请输入手机号: '13912345678', 请输入验证码: '' }, '请输入验证码！'],
+  ])('with %s leaves "%s" showing and sends nothing', async (_name, typed, last) => {
+    const wrapper = await open(PhonePage, route)
+    await fill(wrapper, typed)
+    await tap(wrapper, '确定修改手机号')
+    expect(platform.toasts().at(-1)).toBe(last)
     expect(api.changeMobile).not.toHaveBeenCalled()
   })
 
   it('sends a number of the wrong form unchanged and shows the refusal in the message dialog', async () => {
-    api.changeMobile.mockResolvedValue({ code: 0, msg: '手机号格式不正确', data: null })
-    const { vm } = await open(PhonePage, route)
-    Object.assign(vm.page.form, { mobile: '123', captcha: '654321' })
-    await vm.submit()
+    api.changeMobile.mockResolvedValue(refusal('手机号格式不正确'))
+    const wrapper = await open(PhonePage, route)
+    await fill(wrapper, { 请输入手机号: '123', 请输入验证码: '654321' })
+    await tap(wrapper, '确定修改手机号')
     expect(api.changeMobile).toHaveBeenCalledWith({ mobile: '123', captcha: '654321' })
-    expect(vm.page).toMatchObject({ modelShow: true, modelContent: '手机号格式不正确', registerFormButtonDisabled: false })
-    expect(vm.page.form.mobile).toBe('123')
+    expect(screenText()).toContain('手机号格式不正确')
+    expect(submitButton(wrapper).attributes('disabled')).toBeUndefined()
+    expect(valueOf(wrapper, '请输入手机号')).toBe('123')
   })
 
   it('asks for the code for the new number with the event "register"', async () => {
-    account.sendSms.mockResolvedValue({ code: 1, msg: '', data: null })
-    const { vm } = await open(PhonePage, route)
-    vm.page.form.mobile = '13912345678'
-    await vm.getCode()
+    account.sendSms.mockResolvedValue(reply(null))
+    const wrapper = await open(PhonePage, route)
+    await fill(wrapper, { 请输入手机号: '13912345678' })
+    await tap(wrapper, '获取验证码')
     expect(account.sendSms).toHaveBeenCalledWith({ event: 'register', mobile: '13912345678' })
   })
 
   it('takes one change at a time and shows the me tab 1000 ms after "修改成功！"', async () => {
     let answer: (v: unknown) => void = () => undefined
     api.changeMobile.mockImplementation(() => new Promise((r) => (answer = r)))
-    const { vm } = await open(PhonePage, route)
-    Object.assign(vm.page.form, { mobile: '13912345678', captcha: '654321' })
-    void vm.submit()
-    await vm.submit()
+    const wrapper = await open(PhonePage, route)
+    await fill(wrapper, { 请输入手机号: '13912345678', 请输入验证码: '654321' })
+    await tap(wrapper, '确定修改手机号')
+    await submitButton(wrapper).trigger('click')
     expect(api.changeMobile).toHaveBeenCalledTimes(1)
-    expect(vm.page.registerFormButtonDisabled).toBe(true)
-    answer({ code: 1, msg: '修改成功', data: null })
+    expect(submitButton(wrapper).attributes('disabled')).toBeDefined()
+    answer(reply(null, 1, '修改成功'))
     await flushPromises()
-    expect(toasts()).toContain('修改成功！')
+    expect(platform.toasts()).toContain('修改成功！')
     vi.advanceTimersByTime(999)
-    expect(nav.switchTab).not.toHaveBeenCalled()
+    expect(platform.moves()).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(nav.switchTab).toHaveBeenCalledWith('/pages/center/index')
+    expect(platform.moves()).toEqual(['switchTab /pages/center/index'])
   })
 
   it('after a failed request takes taps again', async () => {
     api.changeMobile.mockRejectedValue(new Error('网络请求错误！'))
-    const { vm } = await open(PhonePage, route)
-    Object.assign(vm.page.form, { mobile: '13912345678', captcha: '654321' })
-    await vm.submit()
-    expect(toasts()).toContain('请求失败，请重试！')
-    expect(vm.page.registerFormButtonDisabled).toBe(false)
+    const wrapper = await open(PhonePage, route)
+    await fill(wrapper, { 请输入手机号: '13912345678', 请输入验证码: '654321' })
+    await tap(wrapper, '确定修改手机号')
+    expect(platform.toasts()).toContain('请求失败，请重试！')
+    expect(submitButton(wrapper).attributes('disabled')).toBeUndefined()
   })
 })
 
 describe('the password change page', () => {
   const route = 'pagesmain/commonsetting-password/commonsetting-password'
 
+  /** Taps the form's "确定" (the message dialog has one too). */
+  async function submit(wrapper: VueWrapper): Promise<void> {
+    await wrapper.find('.account-page__submit').trigger('click')
+    await flushPromises()
+  }
+
   it('fills the bound number, which cannot be edited, and sends the code to it', async () => {
-    account.sendSms.mockResolvedValue({ code: 1, msg: '', data: null })
-    const { vm, wrapper } = await open(PasswordPage, route)
-    expect(vm.page.form.mobile).toBe('13800138001')
+    account.sendSms.mockResolvedValue(reply(null))
+    const wrapper = await open(PasswordPage, route)
+    expect(valueOf(wrapper, '请输入手机号')).toBe('13800138001')
     expect(wrapper.find('input[name="mobile"]').attributes('readonly')).toBeDefined()
-    await vm.getCode()
+    await tap(wrapper, '获取验证码')
     expect(account.sendSms).toHaveBeenCalledWith({ event: 'changepwd', mobile: '13800138001' })
   })
 
   it('without the profile fails with the mobile rule until opened again', async () => {
-    api.getProfile.mockResolvedValue({ code: 0, msg: '', data: null })
-    const { vm, wrapper } = await open(PasswordPage, route)
-    Object.assign(vm.page.form, { captcha: '1', password: 'abcdef', rePassword: 'abcdef' })
-    await vm.submit()
-    await flushPromises()
+    api.getProfile.mockResolvedValue(refusal())
+    const wrapper = await open(PasswordPage, route)
+    await fill(wrapper, { 请输入验证码: '1', 请输入密码: 'abcdef', 请输入确认密码: 'abcdef' })
+    await submit(wrapper)
     expect(wrapper.text()).toContain('请输入手机号')
     expect(api.resetPassword).not.toHaveBeenCalled()
   })
 
   it.each([
-    ['a short password', { password: '12345', rePassword: '12345' }, '请输入正确的密码'],
-    ['a repeat that differs', { password: 'abcdef', rePassword: 'abcdeg' }, '两次输入的密码不相等'],
-  ])('refuses %s', async (_name, fill, message) => {
-    const { vm, wrapper } = await open(PasswordPage, route)
-    Object.assign(vm.page.form, { captcha: '123456', ...fill })
-    await vm.submit()
-    await flushPromises()
+    ['a short password', { 请输入密码: '12345', 请输入确认密码: '12345' }, '请输入正确的密码'],
+    ['a repeat that differs', { 请输入密码: 'abcdef', 请输入确认密码: 'abcdeg' }, '两次输入的密码不相等'],
+  ])('refuses %s', async (_name, typed, message) => {
+    const wrapper = await open(PasswordPage, route)
+    await fill(wrapper, { 请输入验证码: '123456', ...typed })
+    await submit(wrapper)
     expect(wrapper.text()).toContain(message)
     expect(api.resetPassword).not.toHaveBeenCalled()
   })
 
   it('sends the four fields and shows the me tab 1000 ms after "修改成功！"; a refusal goes to the message dialog', async () => {
-    api.resetPassword.mockResolvedValueOnce({ code: 0, msg: '验证码不正确', data: null }).mockResolvedValueOnce({ code: 1, msg: '', data: null })
-    const { vm } = await open(PasswordPage, route)
-    Object.assign(vm.page.form, { captcha: '123456', password: 'NewPass1', rePassword: 'NewPass1' })
-    await vm.submit()
-    expect(vm.page).toMatchObject({ modelShow: true, modelContent: '验证码不正确' })
-    await vm.submit()
+    api.resetPassword.mockResolvedValueOnce(refusal('验证码不正确')).mockResolvedValueOnce(reply(null))
+    const wrapper = await open(PasswordPage, route)
+    await fill(wrapper, { 请输入验证码: '123456', 请输入密码: 'NewPass1', 请输入确认密码: 'NewPass1' })
+    await submit(wrapper)
+    expect(screenText()).toContain('验证码不正确')
+    await submit(wrapper)
     expect(api.resetPassword).toHaveBeenLastCalledWith({ mobile: '13800138001', captcha: '123456', password: 'NewPass1', rePassword: 'NewPass1' })
-    expect(toasts()).toContain('修改成功！')
+    expect(platform.toasts()).toContain('修改成功！')
     vi.advanceTimersByTime(1000)
-    expect(nav.switchTab).toHaveBeenCalledWith('/pages/center/index')
+    expect(platform.moves()).toEqual(['switchTab /pages/center/index'])
   })
 })

@@ -1,39 +1,42 @@
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const ws = vi.hoisted(() => ({ captchaId: '', init: vi.fn(), buildUrl: vi.fn(() => 'http://svc.test') }))
 const api = vi.hoisted(() => ({ forgetPassword: vi.fn(), sendSms: vi.fn() }))
-const nav = vi.hoisted(() => ({ reLaunch: vi.fn(), navigateTo: vi.fn(), redirectTo: vi.fn(), switchTab: vi.fn(), navigateBack: vi.fn(), topRoute: vi.fn(() => '') }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-const storage = vi.hoisted(() => ({ setStorageSync: vi.fn() }))
 
 vi.mock('@/im', () => ({ ws }))
 vi.mock('@/api/account', async (orig) => ({ ...(await orig<object>()), ...api }))
-vi.mock('@/platform/navigation', async () => ({ ...nav, stack: new (await import('@/platform/navigation/stack')).PageStack(() => ({})) }))
-vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), ...ui }))
-vi.mock('@/platform/storage', async (orig) => ({ ...(await orig<object>()), ...storage }))
+vi.mock('@/platform/navigation', () => import('@/test-kit/platform').then((k) => k.navigationModule()))
+vi.mock('@/platform/ui', async (orig) => (await import('@/test-kit/platform')).uiModule(orig))
+vi.mock('@/platform/storage', async (orig) => (await import('@/test-kit/platform')).storageModule(orig))
 
 const { default: ForgetPassword } = await import('./forgetpassword.vue')
 const { mountPage } = await import('@/test-kit/mount-page')
+const { platform } = await import('@/test-kit/platform')
+const { fill, screenText, tap } = await import('@/test-kit/dom')
+const { refusal, reply } = await import('@/test-kit/records')
 
+/** What the form sends for the values typed below. */
 const GOOD = { mobile: '13800138001', captcha: '123456', password: 'NewPass1', rePassword: 'NewPass1' }
+const TYPED = { 请输入手机号: GOOD.mobile, 请输入验证码: GOOD.captcha, 请输入密码: GOOD.password, 请输入确认密码: GOOD.rePassword }
 
-interface ForgetVm {
-  page: { registerFormButtonDisabled: boolean; codeTips: string; modelContent: string; modelShow: boolean }
-  form: Record<string, string>
-  submit(): Promise<void>
+async function ready(values: Record<string, string> = TYPED) {
+  const mounted = await mountPage(ForgetPassword, 'pagesmain/forgetpassword/forgetpassword')
+  await fill(mounted.wrapper, values)
+  return mounted
 }
 
-async function ready(values: Record<string, string> = GOOD) {
-  const mounted = await mountPage(ForgetPassword, 'pagesmain/forgetpassword/forgetpassword')
-  const vm = mounted.wrapper.vm as unknown as ForgetVm
-  Object.assign(vm.form, values)
+const submitButton = (wrapper: VueWrapper) => wrapper.find('.account-page__submit')
+
+/** Taps the form's "确定" (the message dialog has one too). */
+async function submit(wrapper: VueWrapper): Promise<void> {
+  await submitButton(wrapper).trigger('click')
   await flushPromises()
-  return { ...mounted, vm }
 }
 
 beforeEach(() => {
   vi.clearAllMocks()
+  platform.reset()
   vi.useFakeTimers()
 })
 afterEach(() => {
@@ -43,69 +46,66 @@ afterEach(() => {
 
 describe('password recovery', () => {
   it.each([
-    ['a new password of five characters', { password: '12345', rePassword: '12345' }, '请输入正确的密码'],
-    ['two different passwords', { rePassword: 'NewPass2' }, '两次输入的密码不相等'],
-    ['an empty number', { mobile: '' }, '请输入手机号'],
+    ['a new password of five characters', { 请输入密码: '12345', 请输入确认密码: '12345' }, '请输入正确的密码'],
+    ['two different passwords', { 请输入确认密码: 'NewPass2' }, '两次输入的密码不相等'],
+    ['an empty number', { 请输入手机号: '' }, '请输入手机号'],
   ])('stops at %s with "%s"', async (_name, change, message) => {
-    const { vm, wrapper } = await ready({ ...GOOD, ...change })
-    await vm.submit()
-    await flushPromises()
+    const { wrapper } = await ready({ ...TYPED, ...change })
+    await submit(wrapper)
     expect(api.forgetPassword).not.toHaveBeenCalled()
     expect(wrapper.text()).toContain(message)
   })
 
   it('an empty SMS code passes the form and the refusal shows in the message dialog', async () => {
-    api.forgetPassword.mockResolvedValue({ code: 0, msg: '验证码不正确', data: null })
-    const { vm } = await ready({ ...GOOD, captcha: '' })
-    await vm.submit()
+    api.forgetPassword.mockResolvedValue(refusal('验证码不正确'))
+    const { wrapper } = await ready({ ...TYPED, 请输入验证码: '' })
+    await submit(wrapper)
     expect(api.forgetPassword).toHaveBeenCalledWith({ ...GOOD, captcha: '' })
-    expect(vm.page.modelShow).toBe(true)
-    expect(vm.page.modelContent).toBe('验证码不正确')
-    expect(vm.page.registerFormButtonDisabled).toBe(false)
+    expect(screenText()).toContain('验证码不正确')
+    expect(submitButton(wrapper).attributes('disabled')).toBeUndefined()
   })
 
   it('after "修改成功！" goes back one page 1000 ms later, and sends nothing more meanwhile', async () => {
     let answer!: (v: unknown) => void
     api.forgetPassword.mockReturnValue(new Promise((r) => (answer = r)))
-    const { vm } = await ready()
-    const first = vm.submit()
+    const { wrapper } = await ready()
+    await submit(wrapper)
+    await submit(wrapper)
+    answer(reply(null, 1, '密码已重置'))
     await flushPromises()
-    await vm.submit()
-    answer({ code: 1, msg: '密码已重置', data: null })
-    await first
-    expect(ui.showToast).toHaveBeenCalledWith('修改成功！')
-    await vm.submit()
+    expect(platform.toasts()).toEqual(['修改成功！'])
+    await submit(wrapper)
     expect(api.forgetPassword).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(999)
-    expect(nav.navigateBack).not.toHaveBeenCalled()
+    expect(platform.moves()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(nav.navigateBack).toHaveBeenCalledWith(1)
-    expect(storage.setStorageSync).not.toHaveBeenCalled()
+    expect(platform.moves()).toEqual(['navigateBack 1'])
+    expect(platform.writes()).toEqual([])
   })
 
   it('left by hand before the timer fires, it does not close the page below', async () => {
-    api.forgetPassword.mockResolvedValue({ code: 1, msg: '', data: null })
-    const { vm, fire } = await ready()
-    await vm.submit()
+    api.forgetPassword.mockResolvedValue(reply(null))
+    const { wrapper, fire } = await ready()
+    await submit(wrapper)
     await fire('unload')
     await vi.advanceTimersByTimeAsync(2000)
-    expect(nav.navigateBack).not.toHaveBeenCalled()
+    expect(platform.moves()).toEqual([])
   })
 
   it('a failed request shows "请求失败，请重试！" and takes taps again', async () => {
     api.forgetPassword.mockRejectedValue(new Error('网络请求错误！'))
-    const { vm } = await ready()
-    await vm.submit()
-    expect(ui.showToast).toHaveBeenCalledWith('请求失败，请重试！')
-    expect(vm.page.registerFormButtonDisabled).toBe(false)
+    const { wrapper } = await ready()
+    await submit(wrapper)
+    expect(platform.toasts()).toEqual(['请求失败，请重试！'])
+    expect(submitButton(wrapper).attributes('disabled')).toBeUndefined()
+    await submit(wrapper)
+    expect(api.forgetPassword).toHaveBeenCalledTimes(2)
   })
 
   it('asks for a "changepwd" code for the number typed', async () => {
-    api.sendSms.mockResolvedValue({ code: 1, msg: '', data: null })
-    const { wrapper, vm } = await ready()
-    expect(vm.page.codeTips).toBe('获取验证码')
-    await wrapper.find('.code-button').trigger('click')
-    await flushPromises()
+    api.sendSms.mockResolvedValue(reply(null))
+    const { wrapper } = await ready()
+    await tap(wrapper, '获取验证码')
     expect(api.sendSms).toHaveBeenCalledWith({ event: 'changepwd', mobile: GOOD.mobile })
   })
 })
