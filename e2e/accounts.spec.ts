@@ -1,6 +1,7 @@
 // Account journeys: register with an SMS code and sign in with password and picture captcha, sign in by SMS,
 // recover a password and sign in with the new one. Each ends on the me tab with the IM connection up, and no
-// password, code or token shows up in the console or the address.
+// password, code or token shows up in the console or the address. The last journey follows the credentials into
+// the device's storage: sealed while signed in, there after a reload, gone after signing out.
 import type { Locator, Page } from '@playwright/test'
 
 import { LOGIN_ROUTE, ME_ROUTE, REGISTER_ROUTE } from '../src/page-table'
@@ -170,4 +171,70 @@ test('recover a password, then sign in with the new one after a refused try with
   await login.getByRole('button', { name: '登录', exact: true }).click()
   const { token } = await expectSignedIn(page, SEEKER.id)
   for (const secret of [newPassword, code, token]) expect(lines.filter((l) => l.includes(secret))).toEqual([])
+})
+
+/** Everything the page keeps in plain storage (local and session), as text. */
+function plainStorage(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.stringify([Object.entries(localStorage), Object.entries(sessionStorage)]))
+}
+
+/**
+ * The protected record as it lies on the device, opened with the device's own key from IndexedDB; null when
+ * there is none. Also says whether that key could be read out of the browser.
+ */
+function sealedRecord(page: Page): Promise<{ values: Record<string, string> | null; extractable: boolean | null }> {
+  return page.evaluate(async () => {
+    const key = await new Promise<CryptoKey | undefined>((resolve, reject) => {
+      const open = indexedDB.open('varnelo-protected', 1)
+      open.onupgradeneeded = () => open.result.createObjectStore('keys')
+      open.onerror = () => reject(open.error)
+      open.onsuccess = () => {
+        const get = open.result.transaction('keys', 'readonly').objectStore('keys').get('main')
+        get.onsuccess = () => resolve(get.result as CryptoKey | undefined)
+        get.onerror = () => reject(get.error)
+      }
+    })
+    const blob = localStorage.getItem('varnelo:__protected')
+    if (!key || !blob) return { values: null, extractable: key ? key.extractable : null }
+    const bytes = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))
+    const [iv, data] = blob.split('.')
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes(iv) }, key, bytes(data))
+    return { values: JSON.parse(new TextDecoder().decode(plain)) as Record<string, string>, extractable: key.extractable }
+  })
+}
+
+test('the credentials stay sealed on the device, survive a reload and leave with the sign-out', async ({ page, service }) => {
+  await openApp(page, LOGIN_ROUTE)
+  await passwordSignIn(page, service, SEEKER.username, SEEKER.password)
+  const { token } = await expectSignedIn(page, SEEKER.id)
+  const authToken = ((await page.evaluate(() => window.__varnelo!.getStorage('userinfo'))) as { auth_token: string }).auth_token
+
+  // signed in: plain storage holds neither credential nor the password; the sealed record holds both credentials
+  await expect.poll(async () => (await sealedRecord(page)).values).toEqual({ token, auth_token: authToken })
+  const plain = await plainStorage(page)
+  for (const secret of [token, authToken, SEEKER.password]) expect(plain).not.toContain(secret)
+  expect(plain).toContain(SEEKER.mobile)
+  expect((await sealedRecord(page)).extractable).toBe(false)
+
+  // a reload starts the app anew: still signed in, and the service sees the same session
+  await page.reload()
+  const me = host(page, ME_ROUTE)
+  await expect(me.locator('.me__name')).toHaveText('林晓雨')
+  const stored = (await page.evaluate(() => window.__varnelo!.getStorage('userinfo'))) as { token: string; auth_token: string }
+  expect(stored).toMatchObject({ token, auth_token: authToken })
+  await expect.poll(async () => (await service.requests('addons/recruit/user/getprofile')).at(-1)?.headers.token).toBe(token)
+
+  // signing out leaves nothing of the session: no record, no profile, no sealed credentials
+  await me.locator('.van-cell').filter({ hasText: '退出账号' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '注销', exact: true }).click()
+  await expect(host(page, LOGIN_ROUTE)).toBeVisible()
+  await expect.poll(async () => (await sealedRecord(page)).values).toBeNull()
+  for (const key of ['userinfo', 'zhaopinUserinfo']) expect(await page.evaluate((k) => window.__varnelo!.getStorage(k), key)).toBe('')
+  const after = await plainStorage(page)
+  for (const trace of [token, authToken, SEEKER.mobile, '林晓雨']) expect(after).not.toContain(trace)
+
+  // and a reload finds the user signed out
+  await page.reload()
+  await expect(host(page, LOGIN_ROUTE).or(host(page, ME_ROUTE).getByText('请登录'))).toBeVisible()
+  expect(await page.evaluate(() => window.__varnelo!.getStorage('userinfo'))).toBe('')
 })
