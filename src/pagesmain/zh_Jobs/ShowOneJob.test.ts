@@ -1,6 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
+import type { JobRow } from '@/api/types'
+
 const ws = vi.hoisted(() => ({
   checkNetwork: vi.fn(),
   send: vi.fn(),
@@ -32,41 +34,26 @@ const { mountPage } = await import('@/test-kit/mount-page')
 const { stack } = await import('@/platform/navigation')
 const { setStorageSync } = await import('@/platform/storage')
 const { baseUrl } = await import('@/config')
+const { aCompanyBrief, aJob } = await import('@/test-kit/records')
 
 const ROUTE = 'pagesmain/zh_Jobs/ShowOneJob'
 const PUBLISHER = 2
 
-function job(extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
+/** The job the page shows; a test names what it is about. */
+function job(extra: Partial<JobRow> = {}): JobRow {
+  const base = aJob({
     Id: 7,
-    name: '前厅服务员',
-    worktype: '全职',
     goldtext: '5000-7000元',
-    moneytext: '',
-    experience1: 1,
-    experience2: 3,
     Educationname: '大专',
-    age1: 20,
     age2: 40,
-    zhuanye: '',
-    zhusuname: '提供住宿',
-    FoodDname: '包三餐',
-    Safename: '五险一金',
     work_place: '天河区天河路1号',
     lat: 23.12,
     lng: 113.36,
     content: '第一行\r\n第二行',
-    entryCount: 0,
-    users: [],
-    XinZhiname: '民营',
-    recruitopencity: { city: '天河区' },
-    recruitcompany: { Id: 3, name: '天禾餐饮', cimage: 'pics/logo/1.png', guimo: '20-99', hangye: '中餐' },
-    status: 1,
+    recruitcompany: aCompanyBrief({ Id: 3, name: '天禾餐饮', cimage: 'pics/logo/1.png', guimo: '20-99', hangye: '中餐' }),
     user_id: PUBLISHER,
-    fastimuser: { id: 1002 },
-    isshoucang: false,
-    ...extra,
-  }
+  })
+  return { ...base, ...extra }
 }
 
 const reply = <T>(data: T, code = 1, msg = '') => ({ code, msg, data })
