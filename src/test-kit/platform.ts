@@ -1,15 +1,7 @@
 /**
  * The platform as page tests see it: navigation, toasts and storage writes are recorded instead of done, so a
- * test reads what the user would have seen or where the app would have gone.
- *
- * Each test file hands the doubles to `vi.mock` (the factories run before the page is imported):
- *
- *   vi.mock('@/platform/navigation', () => import('@/test-kit/platform').then((k) => k.navigationModule()))
- *   vi.mock('@/platform/ui', async (orig) => (await import('@/test-kit/platform')).uiModule(orig))
- *   vi.mock('@/platform/storage', async (orig) => (await import('@/test-kit/platform')).storageModule(orig))
- *   const { platform } = await import('@/test-kit/platform')
- *
- * and calls `platform.reset()` before each test.
+ * test reads what the user would have seen or where the app would have gone. ./mock-platform puts these
+ * doubles in place of the real modules; a test calls `platform.reset()` before each case.
  */
 import { vi } from 'vitest'
 

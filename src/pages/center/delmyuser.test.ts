@@ -11,12 +11,10 @@ const ws = vi.hoisted(() => ({
 }))
 
 vi.mock('@/im', () => ({ ws }))
-vi.mock('@/platform/navigation', () => import('@/test-kit/platform').then((k) => k.navigationModule()))
 
+const { platform } = await import('@/test-kit/mock-platform')
 const { default: DelMyUser } = await import('./delmyuser.vue')
-const { mountPage } = await import('@/test-kit/mount-page')
-const { platform } = await import('@/test-kit/platform')
-const { fill, valueOf } = await import('@/test-kit/dom')
+const { fill, mountPage, valueOf } = await import('@/test-kit')
 
 const REASON = '请输入账号注销原因'
 const CONTACT = '请输入联系方式'

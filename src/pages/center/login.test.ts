@@ -6,15 +6,10 @@ const api = vi.hoisted(() => ({ captchaPre: vi.fn(), login: vi.fn(), sendSms: vi
 
 vi.mock('@/im', () => ({ ws }))
 vi.mock('@/api/account', async (orig) => ({ ...(await orig<object>()), ...api }))
-vi.mock('@/platform/navigation', () => import('@/test-kit/platform').then((k) => k.navigationModule()))
-vi.mock('@/platform/ui', async (orig) => (await import('@/test-kit/platform')).uiModule(orig))
-vi.mock('@/platform/storage', async (orig) => (await import('@/test-kit/platform')).storageModule(orig))
 
+const { platform } = await import('@/test-kit/mock-platform')
 const { default: Login } = await import('./login.vue')
-const { mountPage } = await import('@/test-kit/mount-page')
-const { platform } = await import('@/test-kit/platform')
-const { fill, screenText, tap, tappable, valueOf } = await import('@/test-kit/dom')
-const { aSession, refusal, reply } = await import('@/test-kit/records')
+const { aSession, fill, mountPage, refusal, reply, screenText, tap, tappable, valueOf } = await import('@/test-kit')
 const { state } = await import('@/store')
 const { baseUrl } = await import('@/config')
 

@@ -8,15 +8,11 @@ const ws = vi.hoisted(() => ({ checkNetwork: vi.fn() }))
 vi.mock('@/im', () => ({ ws }))
 vi.mock('@/api/user', async (orig) => ({ ...(await orig<object>()), ...api }))
 vi.mock('@/api/account', async (orig) => ({ ...(await orig<object>()), ...account }))
-vi.mock('@/platform/navigation', () => import('@/test-kit/platform').then((k) => k.navigationModule()))
-vi.mock('@/platform/ui', async (orig) => (await import('@/test-kit/platform')).uiModule(orig))
 
+const { platform } = await import('@/test-kit/mock-platform')
 const { default: PhonePage } = await import('./commonsetting-phone.vue')
 const { default: PasswordPage } = await import('@/pagesmain/commonsetting-password/commonsetting-password.vue')
-const { mountPage } = await import('@/test-kit/mount-page')
-const { platform } = await import('@/test-kit/platform')
-const { fill, screenText, tap, tappable, valueOf } = await import('@/test-kit/dom')
-const { aProfile, refusal, reply } = await import('@/test-kit/records')
+const { aProfile, fill, mountPage, refusal, reply, screenText, tap, tappable, valueOf } = await import('@/test-kit')
 
 const PROFILE = reply({ userInfo: aProfile({ user_id: 1, mobile: '13800138001', group_id: 3 }) })
 

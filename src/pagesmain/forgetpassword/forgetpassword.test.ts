@@ -6,15 +6,10 @@ const api = vi.hoisted(() => ({ forgetPassword: vi.fn(), sendSms: vi.fn() }))
 
 vi.mock('@/im', () => ({ ws }))
 vi.mock('@/api/account', async (orig) => ({ ...(await orig<object>()), ...api }))
-vi.mock('@/platform/navigation', () => import('@/test-kit/platform').then((k) => k.navigationModule()))
-vi.mock('@/platform/ui', async (orig) => (await import('@/test-kit/platform')).uiModule(orig))
-vi.mock('@/platform/storage', async (orig) => (await import('@/test-kit/platform')).storageModule(orig))
 
+const { platform } = await import('@/test-kit/mock-platform')
 const { default: ForgetPassword } = await import('./forgetpassword.vue')
-const { mountPage } = await import('@/test-kit/mount-page')
-const { platform } = await import('@/test-kit/platform')
-const { fill, screenText, tap } = await import('@/test-kit/dom')
-const { refusal, reply } = await import('@/test-kit/records')
+const { fill, mountPage, refusal, reply, screenText, tap } = await import('@/test-kit')
 
 /** What the form sends for the values typed below. */
 const GOOD = { mobile: '13800138001', captcha: '123456', password: 'NewPass1', rePassword: 'NewPass1' }

@@ -1,0 +1,6 @@
+// The shared kit of page and component tests: mounting a page with its own page instance, driving it through
+// the DOM, and wire-typed records. The recording platform double is ./mock-platform (imported first, on its
+// own, because importing it replaces modules).
+export { mountPage, type MountedPage } from './mount-page'
+export { field, fill, screenText, tap, tappable, type, valueOf } from './dom'
+export { aCompany, aCompanyBrief, aJob, aProfile, aResume, aSession, refusal, reply, tokenFor } from './records'
