@@ -94,10 +94,15 @@ export function storedProfile(): ProfileLike | null {
  * the job detail as no role.
  */
 export function roleOf(profile: unknown, missing: Role): Role {
-  const group = isRecord(profile) ? profile.group_id : undefined
-  if (group === undefined || group === null) return missing
-  const n = Number(group)
+  if (!statesRole(profile)) return missing
+  const n = Number((profile as ProfileLike).group_id)
   return n === EMPLOYER || n === SEEKER ? n : NO_ROLE
+}
+
+/** Whether a profile states a role at all: it has a `group_id` that is not null. */
+export function statesRole(profile: unknown): boolean {
+  const group = isRecord(profile) ? profile.group_id : undefined
+  return group !== undefined && group !== null
 }
 
 /** The role of the stored profile (see `roleOf`). */
