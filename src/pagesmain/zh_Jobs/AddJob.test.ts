@@ -9,12 +9,14 @@ const jobs = vi.hoisted(() => ({ zhiweitype: vi.fn() }))
 const detail = vi.hoisted(() => ({ get_c_job: vi.fn() }))
 const nav = vi.hoisted(() => ({ switchTab: vi.fn(), navigateTo: vi.fn(), navigateBack: vi.fn(() => true), topRoute: vi.fn(() => '') }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const places = vi.hoisted(() => ({ chooseLocation: vi.fn() }))
 
 vi.mock('@/api/job-form', async (orig) => ({ ...(await orig<object>()), ...api }))
 vi.mock('@/api/jobs', async (orig) => ({ ...(await orig<object>()), ...jobs }))
 vi.mock('@/api/job-detail', async (orig) => ({ ...(await orig<object>()), ...detail }))
 vi.mock('@/platform/navigation', async () => ({ ...nav, stack: new (await import('@/platform/navigation/stack')).PageStack(() => ({})) }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), ...ui }))
+vi.mock('@/platform/place-chooser', () => places)
 
 const { default: AddJob } = await import('./AddJob.vue')
 const { mountPage } = await import('@/test-kit/mount-page')
@@ -144,6 +146,7 @@ describe('a new job', () => {
     await tapText(w, '[role="tab"]', '兼职')
     await type(w, 'part', 'name', '周末促销')
     await type(w, 'part', 'neednum', '12')
+    expect(w.find('[data-test="unit"]').text()).toBe('')
     await tapText(w, '[data-form="part"] .van-radio', '周结')
     expect(w.find('[data-test="unit"]').text()).toBe('/周')
     await type(w, 'part', 'money', '150')
@@ -152,10 +155,33 @@ describe('a new job', () => {
     await pickFirst(w, 'part', 'education')
     await pickFirst(w, 'part', 'city_id')
     await type(w, 'part', 'content', '派发传单')
-    // the place is required: nothing goes out without it
+    places.chooseLocation.mockResolvedValueOnce({ name: '天河城', latitude: 23.13, longitude: 113.32 }).mockResolvedValueOnce(null)
+    const chooser = form(w, 'part').find('[data-test="choose-place"]')
+    await chooser.trigger('click')
+    await flushPromises()
+    // a cancelled chooser keeps the place chosen before
+    await chooser.trigger('click')
+    await flushPromises()
+    expect((field(w, 'part', 'work_place').element as HTMLInputElement).value).toBe('天河城')
     await submit(w)
+    expect(api.add_job).toHaveBeenCalledTimes(1)
+    const body = api.add_job.mock.calls[0][0]
+    expect(body).toMatchObject({
+      name: '周末促销', worktype: '兼职', neednum: '12', jiesuan: '周结', money: '150', education: '1', educationtext: '小学',
+      city_id: 19, city_text: '天河区', gold1: '3000', gold2: '5000', stay: '', food: '', safe: '', zhiwei: '', c_id: '1',
+      work_place: '天河城', lat: 23.13, lng: 113.32, content: '派发传单', experience1: 0, experience2: 3, age1: '20', age2: '60',
+    })
+    expect(body.indate).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(body).not.toHaveProperty('zhuanye')
+  })
+
+  it('a part-time form without its amount stops at its amount, whatever else is filled', async () => {
+    const w = await open()
+    await tapText(w, '[role="tab"]', '兼职')
+    await pickFirst(w, 'part', 'city_id')
+    await submit(w)
+    expect(lastToast()).toBe('结算金额不能为空！')
     expect(api.add_job).not.toHaveBeenCalled()
-    expect(message(w, 'part', 'work_place')).toBe('请选择工作地点')
   })
 
   it.each([
@@ -170,6 +196,17 @@ describe('a new job', () => {
     await submit(w)
     expect(api.add_job).not.toHaveBeenCalled()
     expect(lastToast()).toBe(toast)
+  })
+
+  it('a slider on the part-time tab moves the part-time values and labels only', async () => {
+    const w = await open()
+    await tapText(w, '[role="tab"]', '兼职')
+    const slider = form(w, 'part').find('[data-slider="experience"] [data-testid="range-slider"]').element
+    expect((window.__varnelo!.setRange as (a: number, b: number, el: Element) => boolean)(1, 4, slider)).toBe(true)
+    await flushPromises()
+    expect(form(w, 'part').text()).toContain('经验要求：1-4年')
+    await tapText(w, '[role="tab"]', '全职')
+    expect(form(w, 'full').text()).toContain('经验要求：0-3年')
   })
 
   it('keeps each form its entries across the segmented control', async () => {

@@ -15,6 +15,7 @@ vi.mock('@/platform/image-preview', () => preview)
 const { default: ShowOneCompany } = await import('./ShowOneCompany.vue')
 const { mountPage } = await import('@/test-kit/mount-page')
 const { baseUrl } = await import('@/config')
+const { shareCardOf } = await import('@/platform/share')
 
 const reply = <T>(data: T, code = 1, msg = '') => ({ code, msg, data })
 
@@ -74,6 +75,13 @@ describe('the company page', () => {
     expect(w.find('[role="tab"][aria-selected="true"]').text()).toBe('招聘职位')
     expect(w.findAll('[data-job-id]').map((c) => c.attributes('data-job-id'))).toEqual(['7'])
     expect(ui.showToast).not.toHaveBeenCalled()
+  })
+
+  it('offers a share card with the company name and its page', async () => {
+    api.get_companyById.mockResolvedValue(reply(company({ Id: 12 })))
+    const { inst } = await mountPage(ShowOneCompany, 'pagesmain/zh_company/ShowOneCompany', { id: '12' })
+    await flushPromises()
+    expect(shareCardOf(inst)).toEqual({ title: '企业详情：广州天禾餐饮管理有限公司', path: '/pagesmain/zh_company/ShowOneCompany?id=12' })
   })
 
   it('opens the preview at the tapped picture with all five to swipe through', async () => {
