@@ -177,6 +177,79 @@ const cases: Case[] = [
     asked: [1, 2, 2],
   },
   {
+    name: 'a refresh keeps the rows on screen until page 1 arrives, then replaces them',
+    run: async ({ svc, list }) => {
+      void list.restart()
+      svc.calls[0].resolve(pageOf(1, 3, ['a']))
+      await flush()
+      void list.nextPage()
+      svc.calls[1].resolve(pageOf(2, 3, ['b']))
+      await flush()
+      void list.refresh()
+      expect(list.rows.value).toEqual(['A', 'B'])
+      svc.calls[2].resolve(pageOf(1, 2, ['c']))
+      await flush()
+    },
+    rows: ['C'],
+    page: 1,
+    hasMore: true,
+    footer: 'loading',
+    asked: [1, 2, 1],
+  },
+  {
+    name: 'a refresh that fails leaves the list as it was',
+    run: async ({ svc, list, errors }) => {
+      void list.restart()
+      svc.calls[0].resolve(pageOf(1, 3, ['a']))
+      await flush()
+      void list.refresh()
+      svc.calls[1].reject(new Error('offline'))
+      await flush()
+      expect(errors).toHaveLength(1)
+      expect(list.loading.value).toBe(false)
+    },
+    rows: ['A'],
+    page: 1,
+    hasMore: true,
+    footer: 'loadmore',
+    asked: [1, 1],
+  },
+  {
+    name: 'no page turn starts while a refresh is on its way',
+    run: async ({ svc, list }) => {
+      void list.restart()
+      svc.calls[0].resolve(pageOf(1, 3, ['a']))
+      await flush()
+      void list.refresh()
+      expect(await list.nextPage()).toBe(false)
+      svc.calls[1].resolve(pageOf(1, 3, ['b']))
+      await flush()
+    },
+    rows: ['B'],
+    page: 1,
+    hasMore: true,
+    footer: 'loadmore',
+    asked: [1, 1],
+  },
+  {
+    name: 'a page turn on its way when the list refreshes is dropped',
+    run: async ({ svc, list }) => {
+      void list.restart()
+      svc.calls[0].resolve(pageOf(1, 3, ['a']))
+      await flush()
+      void list.nextPage()
+      void list.refresh()
+      svc.calls[1].resolve(pageOf(2, 3, ['stale']))
+      svc.calls[2].resolve(pageOf(1, 3, ['fresh']))
+      await flush()
+    },
+    rows: ['FRESH'],
+    page: 1,
+    hasMore: true,
+    footer: 'loading',
+    asked: [1, 2, 1],
+  },
+  {
     name: 'a first page without rows shows no footer',
     run: async ({ svc, list }) => {
       void list.restart()

@@ -42,6 +42,11 @@ export interface PagedListState<Row> {
   footer: ComputedRef<FooterState>
   /** Starts the list again at page 1 and asks for it. */
   restart: () => Promise<void>
+  /**
+   * Asks for page 1 again like `restart`, but the rows stay until it arrives (a pull down): a refresh that
+   * fails or is refused leaves the list as it was.
+   */
+  refresh: () => Promise<void>
   /** Asks for the next page when there is one and no page turn is on its way; false when nothing was asked. */
   nextPage: () => Promise<boolean>
 }
@@ -60,7 +65,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedListStat
     return hasMore.value ? status.value : 'nomore'
   })
 
-  async function request(wanted: number, gen: number, turn: boolean): Promise<void> {
+  async function request(wanted: number, gen: number, turn: boolean, replace = false): Promise<void> {
     let reply: ApiReply<PagedList<Row>> | null
     try {
       reply = await options.fetch(wanted, options.pageSize)
@@ -79,7 +84,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedListStat
     const data = reply.data
     const received = Array.isArray(data?.data) ? data.data : []
     const mapped = options.mapRow ? received.map(options.mapRow) : received
-    rows.value = [...rows.value, ...mapped]
+    rows.value = replace ? mapped : [...rows.value, ...mapped]
     page.value = wanted
     hasMore.value = Number(data?.current_page) < Number(data?.last_page)
   }
@@ -94,13 +99,21 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedListStat
     return request(1, generation, false)
   }
 
+  function refresh(): Promise<void> {
+    generation += 1
+    turning.value = false
+    loading.value = true
+    return request(1, generation, false, true)
+  }
+
   async function nextPage(): Promise<boolean> {
-    if (!hasMore.value || turning.value) return false
+    // while page 1 of a refresh is on its way, the rows on screen belong to the query it replaces
+    if (!hasMore.value || turning.value || loading.value) return false
     status.value = 'loading'
     turning.value = true
     await request(page.value + 1, generation, true)
     return true
   }
 
-  return { rows, page, hasMore, status, loading, turning, footer, restart, nextPage }
+  return { rows, page, hasMore, status, loading, turning, footer, restart, refresh, nextPage }
 }
