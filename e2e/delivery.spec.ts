@@ -16,19 +16,6 @@ const NO_RESUME_SEEKER = 'seeker40'
 
 const top = (page: Page) => page.locator('section.page-host:visible')
 
-interface ImLogEntry {
-  c: string
-  a: string
-  user_id: number
-  data: Record<string, unknown>
-  code: number
-}
-
-async function imLog(page: Page, a: string): Promise<ImLogEntry[]> {
-  const res = await page.request.get(`/__test/im-log?a=${a}`)
-  return ((await res.json()) as { data: ImLogEntry[] }).data
-}
-
 async function jobOf(service: ServiceControls, id: number) {
   return (await service.post('/addons/recruit/Companyjob/get_c_job', { id })).data
 }
@@ -54,7 +41,7 @@ test.describe('delivery', () => {
     const [sent] = (await service.requests(DELIVER)).filter((r) => r.method === 'POST')
     expect(sent.body).toMatchObject({ id: String(FULL_TIME), job_name: job.name })
 
-    await expect.poll(() => imLog(page, 'openSessionSendresume')).toEqual([
+    await expect.poll(() => service.imLog('openSessionSendresume')).toEqual([
       expect.objectContaining({ c: 'Message', user_id: 1, code: 1, data: { id: job.fastimuser?.id, jobid: String(FULL_TIME), type: 'user' } }),
     ])
 
@@ -121,12 +108,12 @@ test.describe('around the delivery', () => {
     await expect(top(page).locator('[data-test="favourite-star"]')).toHaveAttribute('aria-pressed', 'true')
   })
 
-  test('"在线沟通" opens the chat with the publisher', async ({ page }) => {
+  test('"在线沟通" opens the chat with the publisher', async ({ page, service }) => {
     await openDetail(page, 'seeker', FULL_TIME)
     await top(page).getByRole('button', { name: '在线沟通' }).click()
     await expect(top(page)).toHaveAttribute('data-route', 'pagesmain/session-info/session-info')
     expect(await page.evaluate(() => location.hash)).toMatch(/^#\/pagesmain\/session-info\/session-info\?id=\d+$/)
-    await expect.poll(() => imLog(page, 'openSession')).toEqual([expect.objectContaining({ user_id: 1, code: 1 })])
+    await expect.poll(() => service.imLog('openSession')).toEqual([expect.objectContaining({ user_id: 1, code: 1 })])
   })
 
   test('a visitor sees the job without a footer and is not sent to the sign-in page', async ({ page }) => {

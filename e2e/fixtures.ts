@@ -6,6 +6,7 @@ import { test as base, expect, type APIRequestContext, type Page } from '@playwr
 import type { FaultSpec as ServiceFault, RecordedRequest } from '../fake-service/faults'
 import type { PathBody, ServicePath, ServiceReply } from '../src/api/paths'
 import type { ProfileRecord, SessionRecord } from '../src/api/wire'
+import type { ImLogEntry } from '../fake-service/im'
 
 import { startService } from './service-process'
 
@@ -13,7 +14,12 @@ export type DemoAccount = 'seeker' | 'employer' | (string & {})
 
 /** A fault as the tests ask for it: the service's own fault, without the path (given apart). */
 export type FaultSpec = Omit<ServiceFault, 'path'>
-export type { RecordedRequest }
+export type { ImLogEntry, RecordedRequest }
+
+export type ImAct =
+  | { action: 'send'; session_id: number; type: string; message: unknown }
+  | { action: 'type'; session_id: number; typing?: boolean }
+  | { action: 'read'; session_id: number }
 
 export interface SessionPair {
   /** The session record `userinfo` a sign-in would answer. */
@@ -36,6 +42,14 @@ export interface ServiceControls {
   lastCaptcha(): Promise<{ id: string; answer: string } | null>
   imDrop(): Promise<void>
   imDelay(ms: number): Promise<void>
+  /** Acts as an account over IM: sends a message into a session, types (or stops), or reads the session. */
+  imAct(account: DemoAccount, act: ImAct): Promise<unknown>
+  /** Bans a member from speaking (or lets it speak again), or removes it from the session. */
+  imMember(account: DemoAccount, sessionId: number, change: { banned?: boolean; removed?: boolean }): Promise<void>
+  /** The stored messages of a session, oldest first. */
+  imMessages(sessionId: number): Promise<Array<Record<string, unknown>>>
+  /** The IM commands received, oldest first (credentials redacted), those of one action when given. */
+  imLog(action?: string): Promise<ImLogEntry[]>
   /** Posts to a path of the path map as the app would (JSON body; `token` header when given), read as the path's reply. */
   post<P extends ServicePath>(path: P, body?: Partial<PathBody<P>>, token?: string): Promise<ServiceReply<P>>
   /** Rewrites text fields of a seeded record (jobs, companies, résumés), to see how the app shows what people typed. */
@@ -76,6 +90,10 @@ export function serviceControls(request: APIRequestContext, baseURL: string, onF
     lastCaptcha: () => call(request, baseURL, 'GET', 'last-captcha'),
     imDrop: async () => void (await call(request, baseURL, 'POST', 'im/drop')),
     imDelay: async (ms) => void (await call(request, baseURL, 'POST', 'im/delay', { ms })),
+    imAct: (account, act) => call(request, baseURL, 'POST', 'im/act', { account, ...act }),
+    imMember: async (account, sessionId, change) => void (await call(request, baseURL, 'POST', 'im/member', { account, session_id: sessionId, ...change })),
+    imMessages: (sessionId) => call(request, baseURL, 'GET', `im/messages?session_id=${sessionId}`),
+    imLog: (action) => call(request, baseURL, 'GET', `im-log${action ? `?a=${encodeURIComponent(action)}` : ''}`),
     post: async (path, body, token) => {
       const res = await request.post(`${baseURL}/${path.replace(/^\/+/, '')}`, {
         data: body ?? {},

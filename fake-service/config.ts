@@ -33,6 +33,8 @@ export const config = {
   tokenLifetime: 7 * 24 * 3600,
   /** Largest accepted upload, in bytes. */
   uploadLimit: 5 * 1024 * 1024,
+  /** Largest accepted IM upload of each kind, in bytes. */
+  imUploadLimits: { image: 5 * 1024 * 1024, audio: 5 * 1024 * 1024, video: 20 * 1024 * 1024, file: 10 * 1024 * 1024 },
   /** Largest accepted JSON body, in bytes. */
   bodyLimit: 256 * 1024,
   /** The region the service serves and its default area. */

@@ -6,11 +6,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 
-import { encodeFrame, isRecord, parseFrame, type AnswerFrame, type AuthFrame, type CommandFrame, type InitializeData, type PushFrame, type ServerFrame, type Unchecked } from '../src/im/protocol'
+import { encodeFrame, isRecord, parseFrame, type AnswerFrame, type AuthFrame, type CommandFrame, type InitializeData, type PushKinds, type ServerFrame, type Unchecked } from '../src/im/protocol'
 
-import { sessionOf, userOfToken } from './lib'
+import { ok, serviceOrigin, sessionOf, userOfToken } from './lib'
 import type { ServiceContext } from './lib'
-import { findImUser } from './state'
+import { findImUser, onReset } from './state'
 import type { Account, ImUser, Session } from './types'
 
 export interface ImConnection {
@@ -18,6 +18,8 @@ export interface ImConnection {
   user: Account
   imUser: ImUser
   session: Session
+  /** the service's address as this connection reached it, ending in "/" */
+  origin: string
   /** Sends one frame to this connection (after the test delay, if one is set). */
   send(frame: ServerFrame): void
 }
@@ -54,12 +56,57 @@ export function connectionsOf(userId: number): ImConnection[] {
   return [...connections].filter((conn) => conn.user.id === userId)
 }
 
-/** Sends a server-initiated frame to every connection of a user; answers how many got it. */
-export function pushToUser(userId: number, kind: PushFrame['kind'], data: PushFrame['data']): number {
-  const targets = connectionsOf(userId)
+/**
+ * Sends a server-initiated frame to every connection of a user but `skip` (the connection a change came from);
+ * answers how many got it.
+ */
+export function pushToUser<K extends keyof PushKinds>(userId: number, kind: K, data: PushKinds[K], skip?: unknown): number {
+  const targets = connectionsOf(userId).filter((conn) => conn !== skip)
   for (const conn of targets) conn.send({ type: 'push', kind, data })
   return targets.length
 }
+
+// ---------------------------------------------------------------------------------------------
+// The command log of test mode
+
+/** One IM command as it arrived (test builds read it through /__test/im-log). */
+export interface ImLogEntry {
+  seq: number
+  time: number
+  c: string
+  a: string
+  /** the account that sent it, from the connection's session */
+  user_id: number
+  data: Record<string, unknown>
+  /** the answer's code: 1 accepted, 0 refused */
+  code: number
+}
+
+const imLog: ImLogEntry[] = []
+const IM_LOG_LIMIT = 2000
+/** fields that hold credentials: the log keeps only that they were there */
+const SECRET_FIELDS = new Set(['tokens', 'token', 'auth_token'])
+
+function redacted(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redacted)
+  if (!isRecord(value)) return value
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, SECRET_FIELDS.has(k) ? '[redacted]' : redacted(v)]))
+}
+
+function logCommand(cmd: Omit<ImCommand, 'conn' | 'imUser'>, code: number): void {
+  imLog.push({ seq: cmd.seq, time: Date.now(), c: cmd.c, a: cmd.a, user_id: cmd.user.id, data: redacted(cmd.data) as Record<string, unknown>, code })
+  if (imLog.length > IM_LOG_LIMIT) imLog.splice(0, imLog.length - IM_LOG_LIMIT)
+}
+
+/** The commands received so far, oldest first, those of action `a` alone when given. */
+export function loggedCommands(a?: string): ImLogEntry[] {
+  return imLog.filter((e) => !a || e.a === a)
+}
+
+export function clearImLog(): void {
+  imLog.splice(0)
+}
+onReset(clearImLog)
 
 /** Test control: closes every connection at once, as a network drop would. */
 export function dropAllConnections(): number {
@@ -88,7 +135,7 @@ export function initializeDataFor(user: Account, imUser: ImUser, session: Sessio
       nickname: imUser.nickname,
       bio: imUser.bio,
       identity: 'user',
-      type: 'user',
+      type: imUser.type,
     },
     config: {
       pushSwitch: 1,
@@ -108,7 +155,14 @@ function sendRaw(socket: WebSocket, frame: ServerFrame): void {
 }
 
 export async function registerIm(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  app.get('/im', { websocket: true }, (socket) => {
+  if (ctx.testMode) {
+    app.get('/__test/im-log', async (req) => {
+      const q = isRecord(req.query) ? req.query : {}
+      return ok(loggedCommands(typeof q.a === 'string' && q.a ? q.a : undefined))
+    })
+  }
+
+  app.get('/im', { websocket: true }, (socket, req) => {
     let conn: ImConnection | null = null
     const authTimer = setTimeout(() => {
       if (!conn) {
@@ -137,7 +191,7 @@ export async function registerIm(app: FastifyInstance, ctx: ServiceContext): Pro
         const imUser = user ? findImUser(user.id) : undefined
         if (!session || !user || !imUser || auth.auth_token !== session.auth_token) return refuse('登录已失效，请重新登录')
         clearTimeout(authTimer)
-        const current: ImConnection = { socket, user, imUser, session, send: (f) => sendRaw(socket, f) }
+        const current: ImConnection = { socket, user, imUser, session, origin: serviceOrigin(req), send: (f) => sendRaw(socket, f) }
         conn = current
         connections.add(current)
         current.send({ type: 'ready', data: initializeDataFor(user, imUser, session) })
@@ -157,14 +211,17 @@ export async function registerIm(app: FastifyInstance, ctx: ServiceContext): Pro
       const a = typeof cmd.a === 'string' ? cmd.a : ''
       const seq = typeof cmd.seq === 'number' ? cmd.seq : 0
       const data = isRecord(cmd.data) ? cmd.data : {}
-      const answer = (reply: ImAnswer): void =>
+      const answer = (reply: ImAnswer): void => {
+        if (ctx.testMode) logCommand({ user: active.user, c, a, seq, data }, reply.code ?? 1)
         active.send({ type: 'answer', seq, c, a, code: reply.code ?? 1, msg: reply.msg ?? '', kind: reply.kind, data: reply.data ?? null })
+      }
       const handler = handlers.get(key(c, a))
       if (!handler) return answer({ kind: 'unknown', code: 0, msg: '未知指令' })
       Promise.resolve()
         .then(() => handler({ conn: active, user: active.user, imUser: active.imUser, c, a, seq, data }))
         .then((reply) => {
           if (reply) answer(reply)
+          else if (ctx.testMode) logCommand({ user: active.user, c, a, seq, data }, 1)
         })
         .catch(() => answer({ kind: 'error', code: 0, msg: '处理失败，请重试' }))
     })

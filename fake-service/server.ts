@@ -15,6 +15,7 @@ import { normalisePath, record, takeFault, type FaultSpec, type RecordedRequest 
 import { registerIm } from './im'
 import { fail, isRecord, type RouteModule, type ServiceContext } from './lib'
 import { registerTestControls } from './testControls'
+import { registerImUpload } from './im-upload'
 import { registerUpload } from './upload'
 import { registerWebPages } from './webpages'
 
@@ -169,6 +170,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
 
   await registerWebPages(app)
   await registerUpload(app, ctx)
+  await registerImUpload(app, ctx)
   await registerIm(app, ctx)
   await loadRouteModules(app, ctx)
 

@@ -6,12 +6,16 @@ import { buildSeed } from './seed'
 import type {
   Area, Banner, CategoryNode, Company, Delivery, Favourite, Job, NamedOption, Profile, Resume,
 } from '../src/api/wire'
-import type { Account, CaptchaRecord, Fair, ImUser, Session, SmsRecord, Upload } from './types'
+import type { Account, CaptchaRecord, Fair, ImMember, ImMessage, ImSession, ImUser, Session, SmsRecord, Upload } from './types'
 
 export interface Tables {
   users: Account[]
   profiles: Profile[]
   imUsers: ImUser[]
+  /** The IM store: sessions, their members and messages (ids rise with time). */
+  imSessions: ImSession[]
+  imMembers: ImMember[]
+  imMessages: ImMessage[]
   /** Signed-in sessions by their token. */
   sessions: Map<string, Session>
   areas: Area[]

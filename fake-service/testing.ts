@@ -113,3 +113,58 @@ export function multipartBody(fields: Record<string, string>, files: FilePart[])
 
 /** The smallest bytes that pass as a PNG picture (its signature and a header chunk). */
 export const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ImFrame = Record<string, any>
+
+export interface ImTestClient {
+  ws: import('ws').WebSocket
+  creds: { token: string; auth_token: string; id: number }
+  /** the next frame that arrives (frames wait in order until asked for) */
+  next(): Promise<ImFrame>
+  /** the next frame that passes `test`; the frames before it are passed over */
+  until(test: (f: ImFrame) => boolean): Promise<ImFrame>
+  /** sends a command and answers its answer (by sequence number) */
+  ask(c: string, a: string, data?: Record<string, unknown>): Promise<ImFrame>
+}
+
+/** A signed-in IM connection of an account to a listening test service. */
+export async function openIm(app: FastifyInstance, account = 'seeker'): Promise<ImTestClient> {
+  const { default: WebSocket } = await import('ws')
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  const res = await app.inject({ method: 'POST', url: '/__test/session', payload: { account } })
+  const creds = res.json().data.userinfo as ImTestClient['creds']
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/im`)
+  const queue: ImFrame[] = []
+  const waiters: Array<(f: ImFrame) => void> = []
+  ws.on('message', (raw) => {
+    const frame = JSON.parse(String(raw)) as ImFrame
+    const w = waiters.shift()
+    if (w) w(frame)
+    else queue.push(frame)
+  })
+  await new Promise((done, failed) => {
+    ws.once('open', done)
+    ws.once('error', failed)
+  })
+  const next = (): Promise<ImFrame> => {
+    const f = queue.shift()
+    return f ? Promise.resolve(f) : new Promise((done) => waiters.push(done))
+  }
+  const until = async (test: (f: ImFrame) => boolean): Promise<ImFrame> => {
+    for (;;) {
+      const f = await next()
+      if (test(f)) return f
+    }
+  }
+  ws.send(JSON.stringify({ type: 'auth', token: creds.token, auth_token: creds.auth_token }))
+  expect((await next()).type).toBe('ready')
+  let seq = 0
+  const ask = (c: string, a: string, data: Record<string, unknown> = {}): Promise<ImFrame> => {
+    const mine = ++seq
+    ws.send(JSON.stringify({ type: 'cmd', seq: mine, c, a, data }))
+    return until((f) => f.type === 'answer' && f.seq === mine)
+  }
+  return { ws, creds, next, until, ask }
+}

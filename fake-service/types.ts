@@ -1,6 +1,7 @@
 // Records the fake service keeps in memory. What travels to the app is typed in the app's wire contract
 // (src/api/wire.ts) and used from there; this file holds only what the service keeps to itself.
 import type { Id } from '../src/api/wire'
+import type { ChatSessionInfo, GroupNotice, MessageType } from '../src/im/protocol'
 
 export type { Id }
 
@@ -31,6 +32,54 @@ export interface ImUser {
   nickname: string
   avatar: string
   bio: string
+  /** "csr" is a customer-service agent */
+  type: 'user' | 'csr'
+}
+
+/** An IM session: a single chat, a group, or a service session (`chat_id` names the service). */
+export interface ImSession {
+  id: Id
+  type: ChatSessionInfo['type']
+  /** for a service session: 1 the friend notices, 3 the customer service shown as a chat */
+  chat_id: number
+  /** a group's or a service's name (a single chat shows the other member) */
+  name: string
+  avatar: string
+  /** the group's owner */
+  owner: Id
+  notice: GroupNotice | null
+  createtime: number
+}
+
+/** One IM account's membership of a session, with the settings that are its own. */
+export interface ImMember {
+  session_id: Id
+  im_id: Id
+  top: boolean
+  mute: boolean
+  shield: boolean
+  /** left the session (or removed it from the list, for a single chat) */
+  removed: boolean
+  banned: boolean
+  unread: number
+  /** the newest message id read */
+  last_read: number
+  /** the group notice ids confirmed */
+  receipted: number[]
+}
+
+export interface ImMessage {
+  id: Id
+  session_id: Id
+  /** the sender's IM id; 0 for the service's own lines */
+  sender: Id
+  type: MessageType
+  message: unknown
+  createtime: number
+  /** the id the sender's client gave it ('' for seeded and service messages) */
+  message_id: string
+  acceptstatus: number | ''
+  at_users: Array<{ id: number; nickname: string }>
 }
 
 /** One signed-in session: the credentials a login hands out. */
@@ -60,6 +109,8 @@ export interface Upload {
   mime: string
   size: number
   createtime: number
+  /** what an IM upload holds (the chat decides the message type by it); absent for the picture upload */
+  kind?: 'image' | 'audio' | 'video' | 'file'
 }
 
 export interface SmsRecord {

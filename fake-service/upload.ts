@@ -26,16 +26,17 @@ export function pictureType(bytes: Buffer): { ext: string; mime: string } | null
   return hit ? { ext: hit.ext, mime: hit.mime } : null
 }
 
-interface ParsedUpload {
+export interface ParsedUpload {
   file: Buffer | null
   fileName: string
   fields: Record<string, string>
   tooLarge: boolean
 }
 
-async function readParts(req: FastifyRequest): Promise<ParsedUpload> {
+/** The file part "file" and the text fields of a multipart request; a file over `fileSize` bytes throws. */
+export async function readParts(req: FastifyRequest, fileSize?: number): Promise<ParsedUpload> {
   const out: ParsedUpload = { file: null, fileName: '', fields: {}, tooLarge: false }
-  for await (const part of req.parts()) {
+  for await (const part of req.parts(fileSize ? { limits: { fileSize } } : undefined)) {
     if (part.type === 'file') {
       if (part.fieldname !== 'file' || out.file) {
         part.file.resume()

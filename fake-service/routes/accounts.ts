@@ -321,7 +321,7 @@ export default async function accounts(app: FastifyInstance, _ctx: ServiceContex
     const user: Account = { id, username, nickname: username, mobile, email: '', avatar, password: hashPassword(password), status: 'normal', createtime: at, logintime: at }
     db.users.push(user)
     db.profiles.push({ id: nextId(db.profiles), user_id: id, nickname: username, avatar, group_id: 0, mobile, createtime: at, updatetime: at })
-    db.imUsers.push({ id: imIdOf(id), user_id: id, nickname: username, avatar, bio: '' })
+    db.imUsers.push({ id: imIdOf(id), user_id: id, nickname: username, avatar, bio: '', type: 'user' })
     referrers.set(id, pid)
     return signedIn(user, '注册成功')
   })

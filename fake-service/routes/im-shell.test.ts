@@ -1,22 +1,16 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
 
-import { testServer } from '../testing'
+import { openIm, testServer } from '../testing'
 
 import { SHELL_TEXTS } from './im-shell'
 
-type Frame = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
-
 let app: FastifyInstance
-let base: string
 
 beforeAll(async () => {
   app = await testServer()
   await app.listen({ port: 0, host: '127.0.0.1' })
-  const address = app.server.address()
-  base = `127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
 })
 afterAll(async () => {
   await app.close()
@@ -25,35 +19,7 @@ beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' })
 })
 
-async function signedIn(account = 'seeker') {
-  const res = await app.inject({ method: 'POST', url: '/__test/session', payload: { account } })
-  const creds = res.json().data.userinfo as { token: string; auth_token: string; id: number }
-  const ws = new WebSocket(`ws://${base}/im`)
-  const queue: Frame[] = []
-  const waiters: Array<(f: Frame) => void> = []
-  ws.on('message', (raw) => {
-    const frame = JSON.parse(String(raw)) as Frame
-    const w = waiters.shift()
-    if (w) w(frame)
-    else queue.push(frame)
-  })
-  await new Promise((done, failed) => {
-    ws.once('open', done)
-    ws.once('error', failed)
-  })
-  const next = (): Promise<Frame> => {
-    const f = queue.shift()
-    return f ? Promise.resolve(f) : new Promise((done) => waiters.push(done))
-  }
-  ws.send(JSON.stringify({ type: 'auth', token: creds.token, auth_token: creds.auth_token }))
-  expect((await next()).type).toBe('ready')
-  let seq = 0
-  const ask = async (c: string, a: string, data: Record<string, unknown> = {}): Promise<Frame> => {
-    ws.send(JSON.stringify({ type: 'cmd', seq: ++seq, c, a, data }))
-    return next()
-  }
-  return { ws, next, ask, creds }
-}
+const signedIn = (account = 'seeker') => openIm(app, account)
 
 describe('shell IM commands', () => {
   it('User/center answers the connection\'s own IM profile, whatever id the data names, and hands refresh back', async () => {
@@ -68,7 +34,7 @@ describe('shell IM commands', () => {
     const { ws, ask, next } = await signedIn('seeker')
     const first = await ask('User', 'loadSessionList', { refresh: false })
     expect(first).toMatchObject({ kind: 'load_session_list', data: { refresh: false, sessionListTop: [], unread: 1 } })
-    expect(first.data.sessionList).toEqual([expect.objectContaining({ type: 'service', chat_id: 1, nickname: SHELL_TEXTS.systemName, unread: 1 })])
+    expect(first.data.sessionList).toEqual(expect.arrayContaining([expect.objectContaining({ type: 'service', chat_id: 1, nickname: '新的朋友', unread: 1 })]))
     const res = await app.inject({ method: 'POST', url: '/__test/im/unread', payload: { account: 'seeker', count: 5 } })
     expect(res.json().data).toEqual({ unread: 5, pushed: 1 })
     expect(await next()).toEqual({ type: 'push', kind: 'unread', data: { count: 5 } })

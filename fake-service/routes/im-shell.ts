@@ -8,9 +8,10 @@
 import type { FastifyInstance } from 'fastify'
 
 import { pushToUser, registerImCommand, type ImAnswer, type ImCommand } from '../im'
+import { imUserOfAccount, memberOf, serviceSessionOf, sessionRows, unreadTotal } from '../im-store'
 import { endSessions, fail, input, now, ok, toInt, toStr, type ServiceContext } from '../lib'
+import { FRIEND_NOTICES } from '../seed/im'
 import { db, onReset } from '../state'
-import type { ImUser } from '../types'
 
 export const SHELL_TEXTS = {
   reported: '提交成功，我们会尽快处理',
@@ -19,23 +20,7 @@ export const SHELL_TEXTS = {
   badMobile: '请填写正确的手机号',
   badType: '举报类型不正确',
   signedOut: '已退出登录',
-  systemName: '系统通知',
-  welcome: '欢迎使用Varnelo，祝您早日找到心仪的工作',
 } as const
-
-/** One row of a user's session list, as the session row component draws it. */
-export interface SessionRow {
-  id: number
-  type: 'single' | 'group' | 'service'
-  chat_id: number
-  top: boolean
-  nickname: string
-  avatar: string
-  last_message: string
-  last_time: number
-  unread: number
-  shield: boolean
-}
 
 export interface ReportRecord {
   id: number
@@ -48,47 +33,13 @@ export interface ReportRecord {
   createtime: number
 }
 
-/** Session rows by IM account id, made on first use; the messaging pages will keep their own. */
-const rowsByImUser = new Map<number, SessionRow[]>()
 const reports: ReportRecord[] = []
 
 onReset(() => {
-  rowsByImUser.clear()
   reports.splice(0)
 })
 
-/** The service account behind the system notices (its sessions open as a notice list). */
-const SYSTEM_ACCOUNT = 1
-/** Session ids of this module stay clear of the chat sessions other modules open. */
-const ROW_ID_BASE = 900000
-
 export const REPORT_TYPES = ['deluser', 'user', 'group', 'feedback'] as const
-
-function rowsOf(imUser: ImUser): SessionRow[] {
-  let rows = rowsByImUser.get(imUser.id)
-  if (!rows) {
-    rows = [
-      {
-        id: ROW_ID_BASE + imUser.id,
-        type: 'service',
-        chat_id: SYSTEM_ACCOUNT,
-        top: false,
-        nickname: SHELL_TEXTS.systemName,
-        avatar: 'pics/static/logo.png',
-        last_message: SHELL_TEXTS.welcome,
-        last_time: now(),
-        unread: 1,
-        shield: false,
-      },
-    ]
-    rowsByImUser.set(imUser.id, rows)
-  }
-  return rows
-}
-
-export function unreadOf(imUser: ImUser): number {
-  return rowsOf(imUser).reduce((n, r) => n + r.unread, 0)
-}
 
 /** Test and demo access: the reports received so far. */
 export function receivedReports(): ReportRecord[] {
@@ -111,15 +62,10 @@ function center(cmd: ImCommand): ImAnswer {
 }
 
 function loadSessionList(cmd: ImCommand): ImAnswer {
-  const rows = [...rowsOf(cmd.imUser)].sort((a, b) => b.last_time - a.last_time)
+  const rows = sessionRows(cmd.imUser.id)
   return {
     kind: 'load_session_list',
-    data: {
-      refresh: refreshOf(cmd),
-      sessionListTop: rows.filter((r) => r.top),
-      sessionList: rows.filter((r) => !r.top),
-      unread: unreadOf(cmd.imUser),
-    },
+    data: { refresh: refreshOf(cmd), sessionListTop: rows.top, sessionList: rows.rest, unread: unreadTotal(cmd.imUser.id) },
   }
 }
 
@@ -169,20 +115,16 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
 
   if (!ctx.testMode) return
 
-  // Test control: set a user's unread count (on the system session) and push it to the user's connections.
+  // Test control: set a user's unread count (all of it on the friend notices) and push it to the user's connections.
   app.post('/__test/im/unread', async (req) => {
     const b = input(req)
-    const account = toStr(b.account)
-    const username = account === 'seeker' ? ctx.config.seeker.username : account === 'employer' ? ctx.config.employer.username : account
-    const user = db.users.find((u) => u.username === username)
-    const imUser = user ? db.imUsers.find((u) => u.user_id === user.id) : undefined
+    const imUser = imUserOfAccount(ctx, b.account)
     if (!imUser) return fail('no such account')
-    const rows = rowsOf(imUser)
-    for (const r of rows) r.unread = 0
-    rows[0].unread = Math.max(0, toInt(b.count, 0))
-    rows[0].last_time = now()
-    const pushed = pushToUser(imUser.user_id, 'unread', { count: unreadOf(imUser) })
-    return ok({ unread: unreadOf(imUser), pushed })
+    for (const m of db.imMembers) if (m.im_id === imUser.id) m.unread = 0
+    const notices = memberOf(serviceSessionOf(imUser.id, FRIEND_NOTICES).id, imUser.id, true)!
+    notices.unread = Math.max(0, toInt(b.count, 0))
+    const pushed = pushToUser(imUser.user_id, 'unread', { count: unreadTotal(imUser.id) })
+    return ok({ unread: unreadTotal(imUser.id), pushed })
   })
 
   app.get('/__test/im/reports', async () => ok(receivedReports()))

@@ -1,10 +1,12 @@
 // One job as its detail page sees it, the viewer's standing for it, deliveries and part-time sign-ups, the
-// favourite jobs, the publisher's close and republish, and the two IM commands the job detail sends.
+// favourite jobs, the publisher's close and republish, and the two IM commands the job detail sends (their chat
+// sessions are the IM store's).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import { registerImCommand, type ImAnswer, type ImCommand } from '../im'
 import { actingUser, currentUser, fail, input, now, ok, paged, requireUser, sameId, type ServiceContext, servicePaths } from '../lib'
-import { db, findImUser, findProfile, findResumeOf, nextId, onReset } from '../state'
+import { singleBetween } from '../im-store'
+import { db, findImUser, findProfile, findResumeOf, nextId } from '../state'
 import type { Company, Delivery, Job, JobPosting, JobStat } from '../../src/api/wire'
 import type { Account } from '../types'
 import { jobView } from '../views'
@@ -27,55 +29,6 @@ export const TEXTS = {
   selfChat: '不能和自己聊天',
   noDelivery: '没有找到这次投递',
 } as const
-
-// ---------------------------------------------------------------------------------------------
-// Chat sessions and the IM log
-
-/** A one-to-one chat between two IM accounts; the chat page opens it by `id`. */
-export interface ChatSession {
-  id: number
-  /** The two IM account ids, smaller first. */
-  members: [number, number]
-  createtime: number
-  updatetime: number
-}
-
-/** One IM command as it arrived at this module (test builds read it through /__test/im-log). */
-export interface ImLogEntry {
-  seq: number
-  time: number
-  c: string
-  a: string
-  /** The account that sent it, from the connection's session. */
-  user_id: number
-  data: Record<string, unknown>
-  /** The answer's code: 1 accepted, 0 refused. */
-  code: number
-}
-
-const chatSessions: ChatSession[] = []
-const imLog: ImLogEntry[] = []
-const IM_LOG_LIMIT = 500
-
-onReset(() => {
-  chatSessions.splice(0)
-  imLog.splice(0)
-})
-
-/** The chat between two IM accounts, opened on first use. */
-export function chatSessionBetween(a: number, b: number): ChatSession {
-  const members: [number, number] = a < b ? [a, b] : [b, a]
-  const found = chatSessions.find((s) => s.members[0] === members[0] && s.members[1] === members[1])
-  if (found) return found
-  const session: ChatSession = { id: nextId(chatSessions), members, createtime: now(), updatetime: now() }
-  chatSessions.push(session)
-  return session
-}
-
-function logCommand(cmd: ImCommand, code: number): void {
-  imLog.push({ seq: cmd.seq, time: Date.now(), c: cmd.c, a: cmd.a, user_id: cmd.user.id, data: { ...cmd.data }, code })
-  if (imLog.length > IM_LOG_LIMIT) imLog.splice(0, imLog.length - IM_LOG_LIMIT)
-}
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -101,7 +54,7 @@ function openSession(cmd: ImCommand): ImAnswer {
   const peer = db.imUsers.find((u) => sameId(u.id, cmd.data.id))
   if (!peer) return { kind: OPEN_SESSION_KIND, code: 0, msg: TEXTS.noPeer }
   if (peer.id === cmd.imUser.id) return { kind: OPEN_SESSION_KIND, code: 0, msg: TEXTS.selfChat }
-  const session = chatSessionBetween(cmd.imUser.id, peer.id)
+  const session = singleBetween(cmd.imUser.id, peer.id)
   return {
     kind: OPEN_SESSION_KIND,
     data: { session_id: session.id, type: 'user', user: { id: peer.id, nickname: peer.nickname, avatar: peer.avatar } },
@@ -116,25 +69,16 @@ function openSessionSendresume(cmd: ImCommand): ImAnswer {
   if (!job || !delivery || !publisherIm || !sameId(publisherIm.id, cmd.data.id)) {
     return { kind: RESUME_SENT_KIND, code: 0, msg: TEXTS.noDelivery }
   }
-  const session = chatSessionBetween(cmd.imUser.id, publisherIm.id)
-  session.updatetime = now()
+  const session = singleBetween(cmd.imUser.id, publisherIm.id)
   return { kind: RESUME_SENT_KIND, data: { session_id: session.id, jobid: job.Id, delivery_id: delivery.id } }
-}
-
-function logged(handler: (cmd: ImCommand) => ImAnswer): (cmd: ImCommand) => ImAnswer {
-  return (cmd) => {
-    const answer = handler(cmd)
-    logCommand(cmd, answer.code ?? 1)
-    return answer
-  }
 }
 
 // ---------------------------------------------------------------------------------------------
 
-export default async function (app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+export default async function (app: FastifyInstance, _ctx: ServiceContext): Promise<void> {
   const paths = servicePaths(app)
-  registerImCommand('Message', 'openSession', logged(openSession))
-  registerImCommand('Message', 'openSessionSendresume', logged(openSessionSendresume))
+  registerImCommand('Message', 'openSession', openSession)
+  registerImCommand('Message', 'openSessionSendresume', openSessionSendresume)
 
   // Public: visitors see jobs too. The publisher also sees a closed one (the job form loads it here).
   paths.post('/addons/recruit/Companyjob/get_c_job', async (req) => {
@@ -221,13 +165,4 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
   }
   paths.post('/addons/recruit/Companyjob/closejob', { preHandler: requireUser }, setStatus(0, TEXTS.closedOk))
   paths.post('/addons/recruit/Companyjob/openjob', { preHandler: requireUser }, setStatus(1, TEXTS.openedOk))
-
-  if (ctx.testMode) {
-    // what arrived over IM at this module's commands, oldest first
-    app.get('/__test/im-log', async (req) => {
-      const q = (req.query ?? {}) as Record<string, unknown>
-      const a = typeof q.a === 'string' ? q.a : ''
-      return ok(imLog.filter((e) => !a || e.a === a))
-    })
-  }
 }

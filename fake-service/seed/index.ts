@@ -3,7 +3,8 @@ import type { Tables } from '../state'
 import { educations, seedCategories, seedIndustries } from './categories'
 import { seedCompanies, seedJobs } from './companies'
 import { seedBanners, seedDeliveries, seedFairs, seedFavourites } from './content'
-import { seedPeople } from './people'
+import { seedIm } from './im'
+import { EMPLOYER_ID, seedPeople } from './people'
 import { createRng } from './prng'
 import { seedAreas } from './regions'
 
@@ -20,10 +21,11 @@ export function buildSeed(seed: number, base: number): Tables {
   const jobs = seedJobs(rng, base, companies, areas, categories, JOB_COUNT)
   const deliveries = seedDeliveries(rng, base, jobs, resumes, companies)
   const favourites = seedFavourites(rng, base, jobs, resumes)
+  const im = seedIm(base, imUsers, resumes, jobs, companies.find((c) => c.user_id === EMPLOYER_ID)?.name ?? '')
   return {
     users,
     profiles,
-    imUsers,
+    ...im,
     sessions: new Map(),
     areas,
     categories,

@@ -72,7 +72,7 @@ export function seedPeople(rng: Rng, base: number, categories: CategoryNode[], i
     const avatar = avatarPath(p.id)
     users.push({ id: p.id, username: p.username, nickname: p.nickname, mobile: p.mobile, email: '', avatar, password: seedPasswordHash(p.password), status: 'normal', createtime, logintime: createtime })
     profiles.push({ id: p.id, user_id: p.id, nickname: p.nickname, avatar, group_id: p.group_id, mobile: p.mobile, createtime, updatetime: createtime })
-    imUsers.push({ id: imIdOf(p.id), user_id: p.id, nickname: p.nickname, avatar, bio: p.group_id === 2 ? '欢迎咨询岗位信息' : '' })
+    imUsers.push({ id: imIdOf(p.id), user_id: p.id, nickname: p.nickname, avatar, bio: p.group_id === 2 ? '欢迎咨询岗位信息' : '', type: 'user' })
   }
 
   const jobNames = leaves(categories).map((n) => n.name)

@@ -298,6 +298,10 @@ export interface ServicePaths {
 
   // uploads
   '/addons/recruit/Companyjob/upload': Path<UploadBody, W.UploadedFile>
+  '/addons/fastim/api.common/upload': Path<UploadBody, W.UploadedFile>
+
+  // the chat's emoji
+  '/addons/fastim/api.common/emoji': Path<NoBody, W.Emoji[], Lenient<W.Emoji, keyof W.Emoji>[]>
 }
 
 export type ServicePath = keyof ServicePaths

@@ -513,6 +513,15 @@ export interface UploadedFile {
   fullurl: string
 }
 
+/** One emoji of the chat's picker. */
+export interface Emoji {
+  /** what is typed for it, in square brackets */
+  code: string
+  name: string
+  /** the picture, relative to the service address */
+  image: string
+}
+
 export interface SharePic {
   pic: string[]
 }

@@ -5,16 +5,29 @@
  */
 import type { ImAnswer, ImPage } from './types'
 
+/** What the delivery knows of the command an answer belongs to (see routing.ts). */
+export interface AnswerInfo {
+  page: ImPage | null
+  /** an operation, not a load */
+  operation: boolean
+  /** the operation's number, 0 for a load */
+  ticket: number
+}
+
 /** What a kind's side effects may reach. */
 export interface AnswerContext {
   toast(text: string, success?: boolean): void
   navigateTo(url: string): void
   /** stores the unread count under `dotcount` and lets the tab bar redraw */
   setUnread(count: number): void
-  /** runs `showMsgCallback` once (on success) and forgets it */
-  takeShowMsgCallback(run: boolean): void
+  /** runs `showMsgCallback` once when it belongs to this operation and it succeeded; forgets it either way */
+  takeShowMsgCallback(run: boolean, info?: AnswerInfo): void
   logout(): void
   imgUrl(path: unknown): string
+  /** runs `fn` once the pages have drawn what was just written */
+  afterRender?(fn: () => void): void
+  /** the chat messages of a session still waiting for their ack, as the list draws them */
+  pendingEchoes?(sessionId: string): Record<string, unknown>[]
 }
 
 export interface AnswerKind {
@@ -24,8 +37,8 @@ export interface AnswerKind {
   write?(answer: ImAnswer, page: ImPage & Record<string, unknown>, ctx: AnswerContext): Record<string, unknown>
   /** for session-scoped answers: false keeps the answer away from this page */
   accepts?(answer: ImAnswer, page: ImPage & Record<string, unknown>): boolean
-  /** work beyond the page's fields (navigation, storage, messages) */
-  effect?(answer: ImAnswer, ctx: AnswerContext, page: ImPage | null): void
+  /** work beyond the page's fields (navigation, storage, messages); `page` is the answer's page, null for a push */
+  effect?(answer: ImAnswer, ctx: AnswerContext, page: ImPage | null, info?: AnswerInfo): void
   /** the kind shows the service's message itself */
   ownMessage?: boolean
 }
@@ -93,10 +106,10 @@ defineAnswerKind('report_form', { fields: [] })
 defineAnswerKind('show_msg', {
   fields: [],
   ownMessage: true,
-  effect(answer, ctx) {
+  effect(answer, ctx, _page, info) {
     const ok = answer.data.code === 1
     if (answer.data.msg) ctx.toast(answer.data.msg, ok)
-    ctx.takeShowMsgCallback(ok)
+    ctx.takeShowMsgCallback(ok, info)
   },
 })
 

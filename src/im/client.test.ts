@@ -2,87 +2,27 @@
 // The IM client against the real fake IM service, started in this process.
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
 
-import { testServer } from '../../fake-service/testing'
-
-import { ImClient, OFFLINE_TIP } from './client'
-import type { ImAnswer, PageOwner, SocketLike } from './types'
+import { OFFLINE_TIP } from './client'
+import { credentials as sessionOf, harness as makeHarness, listeningService, until, type Harness } from './testing'
+import type { ImAnswer } from './types'
 
 let app: FastifyInstance
 let url: string
 
 beforeAll(async () => {
-  app = await testServer()
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const address = app.server.address()
-  url = `ws://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/im`
+  ;({ app, url } = await listeningService())
 })
 afterAll(async () => {
   await app.close()
 })
 
-interface Harness {
-  client: ImClient
-  owner: { current: PageOwner | undefined }
-  online: { value: boolean }
-  storage: Map<string, unknown>
-  toasts: string[]
-  opened: string[]
-  signIns: number
-  sockets: number
-}
-
 let h: Harness
 
-function harness(): Harness {
-  const out: Harness = {
-    client: null as unknown as ImClient,
-    owner: { current: undefined },
-    online: { value: true },
-    storage: new Map<string, unknown>([['userinfo', { token: 'x' }]]),
-    toasts: [],
-    opened: [],
-    signIns: 0,
-    sockets: 0,
-  }
-  out.client = new ImClient({
-    url,
-    base: 'http://service.test/',
-    createSocket: (u) => {
-      out.sockets += 1
-      return new WebSocket(u) as unknown as SocketLike
-    },
-    currentOwner: () => out.owner.current,
-    isOnline: () => out.online.value,
-    hasSession: () => out.storage.has('userinfo'),
-    storageSet: (k, v) => out.storage.set(k, v),
-    storageRemove: (k) => out.storage.delete(k),
-    toast: (text) => out.toasts.push(text),
-    navigateTo: (u) => out.opened.push(u),
-    showSignIn: () => {
-      out.signIns += 1
-    },
-    // no jitter: the first retry comes after exactly 1 s
-    random: () => 0.5,
-  })
-  return out
-}
-
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
+const harness = (): Harness => makeHarness(url)
+const credentials = (account = 'seeker') => sessionOf(app, account)
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-async function credentials(account = 'seeker'): Promise<{ token: string; auth_token: string; id: number }> {
-  const res = await app.inject({ method: 'POST', url: '/__test/session', payload: { account } })
-  return res.json().data.userinfo
-}
 
 async function signedIn(account = 'seeker'): Promise<{ token: string; auth_token: string; id: number }> {
   const creds = await credentials(account)
@@ -122,7 +62,7 @@ describe('before ready', () => {
     await signedIn()
     await until(() => page.loadStatus !== '加载中...' && page.TODOcount === 0)
     expect(ran).toEqual(['first', 'second'])
-    expect(page.sessionList).toHaveLength(1)
+    expect(page.sessionList).toEqual(expect.arrayContaining([expect.objectContaining({ type: 'service', chat_id: 1, nickname: '新的朋友' })]))
     expect(page.loadStatus).toBe('')
     // the unread count is kept for the tab bar
     expect(h.storage.get('dotcount')).toBe(1)
@@ -239,7 +179,7 @@ describe('connection', () => {
     await until(() => h.client.socketOpen, 4000)
     expect(h.client.socketTask).not.toBe(first)
     expect(page.commonTips).toBe('')
-    await until(() => page.sessionList.length === 1)
+    await until(() => page.sessionList.length > 0)
   })
 
   it('a device without a connection shows the tip; without a session nothing is down', async () => {

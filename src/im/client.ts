@@ -4,9 +4,11 @@
  * what the pages read and set (the reload flags, the callbacks, the start-up data), the offline tip and the
  * sign-out. The frames are typed in `protocol.ts`. Frames and credentials are never logged.
  */
-import type { AnswerContext } from './answers'
+import type { AnswerContext, AnswerInfo } from './answers'
+import { drawEcho, formatMessage, imSession, sendableRows, type SessionRowUpdate } from './chat'
 import { Connection, type ConnectionDeps } from './connection'
-import { isRecord, type IncomingFrame } from './protocol'
+import { Outbox } from './outbox'
+import { isRecord, type Emoji, type IncomingFrame } from './protocol'
 import { Routing, safely, type Loader, type RoutingDeps } from './routing'
 import type { ImAnswer, ImCommand, ImPage, InitializeData, PageOwner, PageRefresh, SocketLike } from './types'
 
@@ -26,6 +28,22 @@ export interface ClientDeps extends ConnectionDeps, Pick<RoutingDeps, 'currentOw
   showSignIn(): void
   /** the unread count under `dotcount` changed */
   unreadChanged?(): void
+  /** runs `fn` once the pages have drawn what the client wrote (the chat keeps its scroll place with it) */
+  afterRender?(fn: () => void): void
+  /** reads a JSON reply of the service (the emoji list); default `fetch` */
+  fetchJson?(url: string): Promise<unknown>
+  /** how long a chat message may wait for its ack, in ms */
+  ackTimeout?: number
+}
+
+/** Where the emoji list is read, below the service address. */
+export const EMOJI_PATH = '/addons/fastim/api.common/emoji'
+
+/** The operation a `showMsgCallback` was left for: its page, and the lowest operation number it may answer. */
+interface MsgCallback {
+  fn: () => void
+  page: ImPage | null
+  from: number
 }
 
 /** The start-up data as `ready` brought it, with its three records always present. */
@@ -58,9 +76,6 @@ export class ImClient {
   messageShow: Array<((page: ImPage) => void) | null> = []
   /** one callback per answer kind; it stays until replaced */
   onMessageCallBack = new Map<string, (answer: ImAnswer) => void>()
-  /** run once after the next operation's message has shown */
-  showMsgCallback: (() => void) | null = null
-  collectionSelected: Array<{ message: unknown; type: string }> = []
   invitationGroupmemberSelected: unknown = null
 
   /**
@@ -69,7 +84,14 @@ export class ImClient {
    */
   readonly connection: Connection
   readonly routing: Routing
+  /** the chat messages sent and not acknowledged yet */
+  readonly outbox: Outbox
   private readyStep: (() => void) | null = null
+  private msgCallback: MsgCallback | null = null
+  private chosen: Array<{ message: unknown; type: string }> = []
+  private emoji: Promise<Emoji[]> | null = null
+  /** message ids handed out per session, so that two never meet */
+  private usedIds = new Map<string, Set<string>>()
   private logoutTimer: ReturnType<typeof setTimeout> | null = null
 
   constructor(private readonly deps: ClientDeps) {
@@ -77,13 +99,11 @@ export class ImClient {
       toast: (text, success) => deps.toast(text, success),
       navigateTo: (url) => deps.navigateTo(url),
       setUnread: (count) => this.setUnread(count),
-      takeShowMsgCallback: (run) => {
-        const fn = this.showMsgCallback
-        this.showMsgCallback = null
-        if (run && fn) safely(fn)
-      },
+      takeShowMsgCallback: (run, info) => this.takeMsgCallback(run, info),
       logout: () => this.logout(),
       imgUrl: (path) => this.imgUrl(path),
+      afterRender: (fn) => (deps.afterRender ? deps.afterRender(fn) : queueMicrotask(fn)),
+      pendingEchoes: (sessionId) => this.outbox.echoesOf(sessionId),
     }
     this.connection = new Connection(deps)
     this.routing = new Routing(this.connection, {
@@ -92,14 +112,24 @@ export class ImClient {
       callbackFor: (kind) => this.onMessageCallBack.get(kind),
       context: ctx,
     })
+    this.outbox = new Outbox({
+      isReady: () => this.connection.isReady(),
+      transmit: (data) => this.routing.transmit({ c: 'Message', a: 'sendMessage', data }, null),
+      announce: (data) => this.routing.pushLocal('message_ack', data),
+      toast: (text) => deps.toast(text, false),
+      ackTimeout: deps.ackTimeout,
+    })
     this.connection.listen({
       ready: (data) => this.onReady(data),
-      frame: (frame: IncomingFrame) => this.routing.receive(frame),
+      frame: (frame: IncomingFrame) => {
+        this.outbox.receive(frame)
+        this.routing.receive(frame)
+      },
       lost: () => this.routing.forgetPending(),
       changed: () => this.refreshTips(),
     })
     // Pages hand these around as plain functions (setTimeout(ws.logout, 300)).
-    for (const name of ['init', 'logout', 'pushCid', 'checkNetwork', 'pageFun', 'send', 'clearPageRefresh', 'imgUrl', 'buildUrl'] as const) {
+    for (const name of ['init', 'logout', 'pushCid', 'checkNetwork', 'pageFun', 'send', 'clearPageRefresh', 'imgUrl', 'buildUrl', 'buildMessage', 'formatMessage', 'imSession', 'getEmoji', 'resend', 'messageId'] as const) {
       const fn = this[name] as (...args: unknown[]) => unknown
       Object.defineProperty(this, name, { value: fn.bind(this), writable: true, configurable: true })
     }
@@ -127,6 +157,32 @@ export class ImClient {
     if (this.readyStep && this.connection.isReady()) setTimeout(() => this.runReadyStep(), 0)
   }
 
+  /**
+   * Run once after the next operation's message has shown, only when the service accepted that operation: the
+   * last operation the receiving page handed over, never another page's or an earlier one's.
+   */
+  get showMsgCallback(): (() => void) | null {
+    return this.msgCallback?.fn ?? null
+  }
+  set showMsgCallback(fn: (() => void) | null) {
+    const page = this.routing.currentReceiver
+    if (typeof fn !== 'function') {
+      this.msgCallback = null
+      return
+    }
+    const ops = page ? this.routing.operationsOf(page) : { last: 0, waiting: false }
+    // An operation still waiting for the connection is the one meant, not the one before it.
+    this.msgCallback = { fn, page, from: ops.waiting ? ops.last + 1 : ops.last }
+  }
+
+  /** Messages chosen elsewhere for sending into a chat; only types a client may send are kept. */
+  get collectionSelected(): Array<{ message: unknown; type: string }> {
+    return this.chosen
+  }
+  set collectionSelected(rows: Array<{ message: unknown; type: string }>) {
+    this.chosen = sendableRows(rows)
+  }
+
   /** Opens the connection for this account; calling it again for the same account changes nothing. */
   init(token: string, authToken: string): void {
     if (typeof token !== 'string' || typeof authToken !== 'string' || !token || !authToken) return
@@ -140,9 +196,11 @@ export class ImClient {
     this.logoutTimer = null
     this.connection.stop()
     this.routing.reset()
+    this.outbox.clear()
+    this.usedIds.clear()
     this.initializeData = null
     this.readyStep = null
-    this.showMsgCallback = null
+    this.msgCallback = null
     this.deps.storageRemove('userinfo')
     this.deps.storageRemove('zhaopinUserinfo')
     this.refreshTips()
@@ -180,9 +238,82 @@ export class ImClient {
     this.routing.pageFun(loader, page)
   }
 
-  /** Sends a command; its answer goes to the current receiver. Before `ready` it waits in the queue. */
+  /**
+   * Sends a command; its answer goes to the current receiver. Before `ready` it waits in the queue. A chat
+   * message goes into the outbox, which keeps it until the service acknowledges it.
+   */
   send(command: ImCommand): void {
+    if (isRecord(command) && command.c === 'Message' && command.a === 'sendMessage' && isRecord(command.data)) {
+      this.outbox.submit(JSON.parse(JSON.stringify(command.data)) as Record<string, unknown>)
+      return
+    }
     this.routing.send(command)
+  }
+
+  /**
+   * The chat page's local echo as the list draws it ("发送中" until the ack). Handed over right after the page's
+   * send, it also keeps that send alive should the chat close before the connection is back.
+   */
+  buildMessage(echo: Record<string, unknown>): Record<string, unknown> {
+    if (!isRecord(echo)) return {}
+    const drawn = drawEcho(echo)
+    const page = this.routing.currentReceiver as (ImPage & Record<string, unknown>) | null
+    const info = page && isRecord(page.info) ? page.info : {}
+    const sessionId = String(info.id ?? page?.id ?? '')
+    if (this.outbox.echo(sessionId, drawn) && page) this.routing.keepLast(page)
+    return drawn
+  }
+
+  /** The one-line preview of a message for its session row. */
+  formatMessage(message: unknown): string {
+    return formatMessage(message)
+  }
+
+  /** Shows a session's new last message in the messages tab `page`. */
+  imSession(update: SessionRowUpdate, page: ImPage): void {
+    imSession(update, page)
+  }
+
+  /** Sends a failed chat message again, with the same frame and `message_id`; false when there is none. */
+  resend(messageId: unknown): boolean {
+    return this.outbox.resend(messageId)
+  }
+
+  /**
+   * A `message_id` for a message of this session: the time in ms, plus the session id, plus a random whole number
+   * up to 9999, drawn again while that id is taken in the session.
+   */
+  messageId(sessionId: unknown, at: number = Date.now()): number {
+    const key = String(sessionId ?? '')
+    const used = this.usedIds.get(key) ?? new Set<string>()
+    this.usedIds.set(key, used)
+    const random = this.deps.random ?? Math.random
+    let id = 0
+    for (let tries = 0; tries < 100; tries++) {
+      id = at + (Number(sessionId) || 0) + Math.floor(random() * 10000)
+      if (!used.has(String(id)) && !this.outbox.has(String(id))) break
+    }
+    used.add(String(id))
+    if (used.size > 500) used.delete(used.values().next().value as string)
+    return id
+  }
+
+  /** The emoji list, loaded once per run (again after a failure); pictures as addresses. */
+  getEmoji(): Promise<Emoji[]> {
+    if (this.emoji) return this.emoji
+    const load = this.deps.fetchJson ?? ((url: string) => fetch(url).then((r) => r.json() as Promise<unknown>))
+    const pending = load(`${this.base()}${EMOJI_PATH}`).then((reply) => {
+      if (!isRecord(reply) || Number(reply.code) !== 1 || !Array.isArray(reply.data)) throw new Error('no emoji list')
+      return reply.data
+        .filter(isRecord)
+        .filter((e) => typeof e.code === 'string' && typeof e.image === 'string')
+        .map((e) => ({ code: String(e.code), name: typeof e.name === 'string' ? e.name : '', image: this.imgUrl(e.image) }))
+    })
+    this.emoji = pending
+    pending.catch(() => {
+      if (this.emoji === pending) this.emoji = null
+    })
+    return pending
   }
 
   /** Called by the messages tab at a full reload; the client caches no session rows, so nothing is left to reset. */
@@ -219,8 +350,22 @@ export class ImClient {
   private onReady(data: unknown): void {
     this.initializeData = readInitializeData(data)
     this.refreshTips()
+    // unacknowledged chat messages go first, in the order they were sent
+    this.outbox.resendAll()
     this.routing.flush()
     this.runReadyStep()
+  }
+
+  private takeMsgCallback(run: boolean, info?: AnswerInfo): void {
+    const waiting = this.msgCallback
+    if (!waiting) return
+    if (info && waiting.page) {
+      const last = this.routing.operationsOf(waiting.page).last
+      // an answer to another page's operation, or to one this page has since followed with another, is not its own
+      if (info.page !== waiting.page || info.ticket < waiting.from || info.ticket !== last) return
+    }
+    this.msgCallback = null
+    if (run) safely(waiting.fn)
   }
 
   private runReadyStep(): void {

@@ -5,6 +5,8 @@
  *   const page = reactive({ commonTips: '', info: {} })
  *   onShow(() => { ws.checkNetwork(page); ws.pageFun(() => ws.send({ c: 'User', a: 'center', data }), page) })
  */
+import { nextTick } from 'vue'
+
 import { storedToken } from '@/common/session'
 import { imBase, imUrl } from '@/config'
 import { LOGIN_ROUTE, routeRecord } from '@/page-table'
@@ -37,6 +39,9 @@ export const ws = new ImClient({
   },
   showSignIn: () => {
     if (topRoute() !== LOGIN_ROUTE) reLaunch(`/${LOGIN_ROUTE}`)
+  },
+  afterRender: (fn) => {
+    void nextTick(fn)
   },
   unreadChanged: () => {
     // The badge follows at once while a tab page shows; other pages get it at the next tab show.

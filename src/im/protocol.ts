@@ -5,8 +5,9 @@
  *   -> auth                   first frame; the credentials never go into the address
  *   <- ready | auth_error     an auth_error is followed by a close
  *   -> cmd {seq}              <- answer {seq}: the answer hands the command's sequence number back
- *   <- push                   sent by the service on its own
- *   <- ack {id}               a chat message the client sent is stored; a repeat of its id is dropped
+ *   <- push                   sent by the service on its own (`PushKinds` names each kind's data)
+ *                             `Message`/`sendMessage` is answered with kind "message_ack" (`MessageAck`): the
+ *                             message is stored; a repeat of its `message_id` gets the first ack again
  *   -> ping                   <- pong
  *   <- error                  a frame the service could not read
  *
@@ -73,12 +74,6 @@ export interface PushFrame {
   data: unknown
 }
 
-export interface AckFrame {
-  type: 'ack'
-  /** the message id the client gave the chat message */
-  id: string
-}
-
 export interface PongFrame {
   type: 'pong'
 }
@@ -89,7 +84,182 @@ export interface ErrorFrame {
 }
 
 export type ClientFrame = AuthFrame | CommandFrame | PingFrame
-export type ServerFrame = ReadyFrame | AuthErrorFrame | AnswerFrame | PushFrame | AckFrame | PongFrame | ErrorFrame
+export type ServerFrame = ReadyFrame | AuthErrorFrame | AnswerFrame | PushFrame | PongFrame | ErrorFrame
+
+// ---------------------------------------------------------------------------------------------
+// Chat records: what the answers and pushes of the chat carry
+
+/** The kinds of chat message; "system" and "link" come only from the service. */
+export const MESSAGE_TYPES = ['default', 'image', 'audio', 'video', 'file', 'voice', 'resume', 'mianshi', 'exchangetel', 'exchangewx', 'system', 'link'] as const
+export type MessageType = (typeof MESSAGE_TYPES)[number]
+/** What a client may send. */
+export const SENDABLE_TYPES: readonly MessageType[] = MESSAGE_TYPES.filter((t) => t !== 'system' && t !== 'link')
+
+export function isSendableType(type: unknown): type is MessageType {
+  return typeof type === 'string' && (SENDABLE_TYPES as readonly string[]).includes(type)
+}
+
+export interface FilePayload {
+  url: string
+  size: string | number
+  suffix: string
+}
+
+export interface VoicePayload {
+  url: string
+  /** whole seconds, 1 to 60 */
+  duration: number
+}
+
+export interface ResumePayload {
+  resume: Record<string, unknown>
+  resumezhiwei: string
+  resumename: string
+  resumeid: number | string
+}
+
+export interface InterviewPayload {
+  com_name: string
+  job_name: string
+  job_id: number | string
+  mianshiid: number | string
+  address: string
+  mianshitime: string
+  lat: number | string
+  lng: number | string
+  acceptstatus: number
+}
+
+export interface ExchangePayload {
+  msg: string
+}
+
+export interface SystemPayload {
+  message: string
+  /** "all" or the IM id of the one user who sees it */
+  display_user: string | number
+}
+
+/** The delivery or read text under a bubble and its style. */
+export interface MessageStatus {
+  status: string
+  statusClass: string
+}
+
+/** The sender of a record as the viewer's bubble shows it. */
+export interface PushUser {
+  id: number
+  avatar: string
+  nickname?: string
+}
+
+/** One chat message as the service hands it to one viewer. */
+export interface ChatRecord {
+  id: number
+  session_id: number
+  type: MessageType
+  /** "me" for the viewer's own messages */
+  sender: 'me' | 'you'
+  message: unknown
+  pushUser: PushUser
+  status: MessageStatus
+  read_number: number
+  acceptstatus: number | ''
+  /** Unix seconds */
+  createtime: number
+  /** the id the sender's client gave it; only on the viewer's own messages */
+  message_id?: string
+}
+
+/** The other side of a session (the group itself in a group chat). */
+export interface SessionUser {
+  id: number
+  nickname: string
+  avatar: string
+  user_count?: number
+  status?: { chinese: string; value: number }
+}
+
+/** One session as the chat page shows it (`info`). */
+export interface ChatSessionInfo {
+  id: number
+  type: 'single' | 'group' | 'service'
+  chat_id: number
+  top: boolean
+  sessionUser: SessionUser
+  user: { id: number; avatar: string }
+}
+
+/** One row of the session list. */
+export interface SessionRow {
+  id: number
+  type: ChatSessionInfo['type']
+  chat_id: number
+  top: boolean
+  nickname: string
+  avatar: string
+  last_message: string
+  /** the display time of the last message */
+  last_time: string
+  /** Unix seconds of the last message (or of the session's opening) */
+  updatetime: number
+  unread: number
+  mute: boolean
+  shield: boolean
+}
+
+export interface GroupNotice {
+  id: number
+  content: string
+  images: string[]
+  publisher: { nickname: string; remark: string }
+  createtime: string
+  reading_number: number
+  receipt: boolean
+  receipted: boolean
+}
+
+/** The answer to `User`/`loadSession`: one page of records, oldest first, and the session. */
+export interface SessionPage {
+  session_id: number
+  page: number
+  refresh: boolean
+  info: ChatSessionInfo
+  /** the viewer's IM id */
+  userId: number
+  records: ChatRecord[]
+  /** older records are left */
+  has_more: boolean
+  /** the viewer may not speak here */
+  banned: boolean
+  /** a group notice the viewer has not confirmed yet */
+  notice: GroupNotice | null
+}
+
+/** The answer to `Message`/`sendMessage` (kind "message_ack"). */
+export interface MessageAck {
+  session_id: number
+  message_id: string
+  id: number
+  createtime: number
+  status: MessageStatus
+}
+
+/** The data of each kind the service pushes. */
+export interface PushKinds {
+  message: { session_id: number; record: ChatRecord }
+  read: { session_id: number; reader: number; up_to: number }
+  session_update: { row: SessionRow }
+  unread: { count: number }
+  input_status: { session_id: number; typing: boolean }
+  group_notice: { session_id: number; notice: GroupNotice }
+  ban: { session_id: number; banned: boolean }
+  card_status: { session_id: number; id: number; acceptstatus: number }
+  kick: { session_id: number }
+}
+
+/** One emoji of the picker (read over HTTP, so a record of the service's wire contract). */
+export type { Emoji } from '../api/wire'
 
 /**
  * A frame as it arrives from the other side, before it is checked: every field may be missing or of another

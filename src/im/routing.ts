@@ -4,7 +4,7 @@
  * answer goes to that page only, or nowhere once that page has unloaded. Session-scoped kinds reach only the
  * page of their session (the kind's `accepts`). Pushes reach the live pages that watch the connection.
  */
-import { answerKinds, type AnswerContext, type AnswerKind } from './answers'
+import { answerKinds, type AnswerContext, type AnswerInfo, type AnswerKind } from './answers'
 import { isRecord, type AnswerFrame, type ClientFrame, type IncomingFrame, type PushFrame, type Unchecked } from './protocol'
 import type { ImAnswer, ImCommand, ImPage, PageOwner } from './types'
 
@@ -27,11 +27,27 @@ export interface RoutingDeps {
 }
 
 export type Loader = () => void
-type QueueEntry = { loader: Loader; page: ImPage | null } | { command: ImCommand; page: ImPage | null }
+/** `durable`: runs even when its page has unloaded meanwhile (a chat message typed while offline). */
+type QueueEntry = ({ loader: Loader } | { command: ImCommand }) & { page: ImPage | null; durable?: boolean }
 
 interface Pending {
   page: ImPage | null
   at: number
+  /** an operation (not a load): its refusal is shown, and `showMsgCallback` may follow it */
+  operation: boolean
+  /** the operation's number among all operations handed over, 0 for a load */
+  ticket: number
+}
+
+/** Commands that only load what a page shows; every other command is an operation. */
+const LOADS = new Set([
+  'User/loadSessionList', 'User/loadSession', 'User/center', 'User/loadContact', 'User/sessionSetting', 'User/getServiceSession',
+  'User/searchNewContact', 'Message/loadNoticeInfo', 'Message/groupChatAt', 'ImBase/loadTODO', 'ImBase/getUploadMultipart',
+])
+
+function isOperation(command: ImCommand): boolean {
+  if (command.c === 'ImBase' && command.a === 'report') return isRecord(command.data) && command.data.method === 'post'
+  return !LOADS.has(`${command.c}/${command.a}`)
 }
 
 function later(err: unknown): void {
@@ -82,6 +98,8 @@ export class Routing {
   private seq = 0
   private owners = new WeakMap<object, PageOwner | null>()
   private watched = new Set<ImPage>()
+  private tickets = 0
+  private lastTicket = new WeakMap<object, number>()
 
   constructor(
     private readonly link: Link,
@@ -121,8 +139,31 @@ export class Routing {
     if (this.pending.size >= PENDING_LIMIT) {
       for (const [k, p] of this.pending) if (now - p.at > PENDING_AGE) this.pending.delete(k)
     }
-    this.pending.set(seq, { page, at: now })
+    const operation = isOperation(command)
+    const ticket = operation ? ++this.tickets : 0
+    if (operation && page) this.lastTicket.set(page, ticket)
+    this.pending.set(seq, { page, at: now, operation, ticket })
     this.link.send({ type: 'cmd', seq, c: command.c, a: command.a, data: isRecord(command.data) ? command.data : {} })
+  }
+
+  /** The page that gets the answers of what is sent now. */
+  get currentReceiver(): ImPage | null {
+    return this.receiver
+  }
+
+  /** The number of the last operation `page` sent, and whether something of it still waits for `ready`. */
+  operationsOf(page: ImPage): { last: number; waiting: boolean } {
+    return { last: this.lastTicket.get(page) ?? 0, waiting: this.queue.some((e) => e.page === page) }
+  }
+
+  /** Keeps the last thing `page` handed over even if the page unloads before `ready` (a chat message). */
+  keepLast(page: ImPage): void {
+    for (let i = this.queue.length - 1; i >= 0; i--) {
+      if (this.queue[i].page === page) {
+        this.queue[i].durable = true
+        return
+      }
+    }
   }
 
   /** Runs what waited for `ready`, in the order it was handed over. */
@@ -131,7 +172,7 @@ export class Routing {
     try {
       while (this.queue.length > 0 && this.link.isReady()) {
         const entry = this.queue.shift()!
-        if (!this.alive(entry.page)) continue
+        if (!this.alive(entry.page) && !entry.durable) continue
         if ('loader' in entry) this.runLoader(entry.loader, entry.page)
         else this.transmit(entry.command, entry.page)
       }
@@ -139,6 +180,11 @@ export class Routing {
       this.flushing = false
     }
     this.receiver = this.latestReceiver
+  }
+
+  /** Delivers a push made here (the outbox's news of a message) as if the service had sent it. */
+  pushLocal(kind: string, data: Record<string, unknown>): void {
+    this.onPush({ type: 'push', kind, data })
   }
 
   /** Takes a frame from the link: answers go to their page, pushes to the watching pages. */
@@ -209,22 +255,23 @@ export class Routing {
     this.pending.delete(seq)
     const page = entry.page
     if (!this.alive(page)) return
-    this.deliver(readAnswer(frame), page, page ? [page] : [])
+    this.deliver(readAnswer(frame), { page, operation: entry.operation, ticket: entry.ticket }, page ? [page] : [])
   }
 
   private onPush(frame: Unchecked<PushFrame>): void {
-    this.deliver(readAnswer({ ...frame, code: 1, msg: '' }), null, this.liveWatchers())
+    this.deliver(readAnswer({ ...frame, code: 1, msg: '' }), { page: null, operation: false, ticket: 0 }, this.liveWatchers())
   }
 
   /** Writes the kind's fields into `targets`, then runs its effect and the page's callback once. */
-  private deliver(answer: ImAnswer, receiver: ImPage | null, targets: ImPage[]): void {
+  private deliver(answer: ImAnswer, meta: AnswerInfo, targets: ImPage[]): void {
     const kind = answerKinds.get(answer.kind)
     const ok = answer.data.code === 1
-    if (!ok && answer.data.msg && !kind?.ownMessage) this.deps.toast(answer.data.msg, false)
+    // A load that fails shows nothing: only an operation's refusal is news to the user.
+    if (!ok && answer.data.msg && !kind?.ownMessage && meta.operation) this.deps.toast(answer.data.msg, false)
     if (kind && ok) for (const page of targets) this.write(kind, answer, page)
     if (kind?.effect) {
       const effect = kind.effect
-      safely(() => effect(answer, this.deps.context, receiver))
+      safely(() => effect(answer, this.deps.context, meta.page, meta))
     }
     const callback = this.deps.callbackFor(answer.kind)
     if (callback) safely(() => callback(answer))

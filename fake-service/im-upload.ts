@@ -1,0 +1,121 @@
+// The IM upload (`buildUrl("upload")` of the app's IM client): multipart part "file" and the form fields of
+// `ImBase`/`getUploadMultipart`; the session token (or the IM token of `ready`) in the `token` header, never in
+// the address. The kind comes from the ending as sent, and a picture must be one by its content; each kind has its
+// size limit. Files are kept under a name of our own that keeps the ending, and served with `nosniff`: pictures,
+// sound and video inline, every other file as a download.
+import { randomBytes } from 'node:crypto'
+import { mkdirSync } from 'node:fs'
+import { readFile, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+
+import { fail, now, ok, serviceOrigin, servicePaths, sessionOf, unauthorized, userOfToken } from './lib'
+import type { ServiceContext } from './lib'
+import { db } from './state'
+import type { Account, Upload } from './types'
+import { pictureType, readParts } from './upload'
+
+export const IM_UPLOAD_PATH = '/addons/fastim/api.common/upload'
+/** Where IM uploads are served, below the service address. */
+export const IM_FILES = 'uploads/im/'
+
+export type UploadKind = NonNullable<Upload['kind']>
+
+const IMAGE_ENDINGS = ['png', 'jpg', 'jpeg', 'gif', 'bmp', 'webp']
+const AUDIO_ENDINGS = ['wav', 'mp3', 'mpeg', 'acc']
+const VIDEO_ENDINGS = ['mp4', 'ogg', 'webm']
+const MEDIA_TYPES: Record<string, string> = {
+  wav: 'audio/wav', mp3: 'audio/mpeg', mpeg: 'audio/mpeg', acc: 'audio/aac', mp4: 'video/mp4', ogg: 'video/ogg', webm: 'video/webm',
+}
+
+export const IM_UPLOAD_TEXTS = {
+  noFile: '请选择要上传的文件',
+  notPicture: '图片内容与格式不符',
+  failed: '上传失败，请重试',
+  tooLarge: (kind: UploadKind, bytes: number): string => `${{ image: '图片', audio: '音频', video: '视频', file: '文件' }[kind]}不能超过${Math.round(bytes / 1024 / 1024)}MB`,
+} as const
+
+/** The kind of a file by the ending it was sent with (compared as written: "MP4" is a plain file). */
+export function kindOfEnding(ending: string): UploadKind {
+  if (IMAGE_ENDINGS.includes(ending)) return 'image'
+  if (AUDIO_ENDINGS.includes(ending)) return 'audio'
+  if (VIDEO_ENDINGS.includes(ending)) return 'video'
+  return 'file'
+}
+
+/** The ending of a file name as sent, when it is a plain one (letters and digits, at most 10). */
+export function endingOf(fileName: string): string {
+  const dot = fileName.lastIndexOf('.')
+  const ending = dot >= 0 ? fileName.slice(dot + 1) : ''
+  return /^[A-Za-z0-9]{1,10}$/.test(ending) ? ending : ''
+}
+
+const BMP = (b: Buffer): boolean => b.length >= 26 && b.subarray(0, 2).toString('latin1') === 'BM'
+
+/** The account behind the upload's header: a session token or the IM token handed out with it. */
+function uploader(req: FastifyRequest): Account | null {
+  const header = req.headers.token
+  const token = Array.isArray(header) ? header[0] : header
+  if (!token) return null
+  const direct = userOfToken(token)
+  if (direct) return direct
+  for (const session of db.sessions.values()) {
+    if (session.im_tourists_token === token && sessionOf(session.token)) return userOfToken(session.token)
+  }
+  return null
+}
+
+/** The IM upload an address names, when this service handed it out. */
+export function imUploadOf(address: string, origin: string): Upload | undefined {
+  const path = address.startsWith(origin) ? address.slice(origin.length) : address.replace(/^\//, '')
+  if (!path.startsWith(IM_FILES)) return undefined
+  const name = `im/${path.slice(IM_FILES.length)}`
+  return db.uploads.find((u) => u.name === name && !!u.kind)
+}
+
+export async function registerImUpload(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  const dir = join(ctx.uploadsDir, 'im')
+  mkdirSync(dir, { recursive: true })
+  const limits = ctx.config.imUploadLimits
+
+  servicePaths(app).post(IM_UPLOAD_PATH, async (req) => {
+    // The token is read from the header alone: one in the address would end up in logs and histories.
+    const user = uploader(req)
+    if (!req.isMultipart()) return user ? fail(IM_UPLOAD_TEXTS.noFile) : unauthorized()
+    let parsed
+    try {
+      parsed = await readParts(req, Math.max(...Object.values(limits)))
+    } catch (err) {
+      const code = (err as { code?: string }).code
+      return fail(code === 'FST_REQ_FILE_TOO_LARGE' ? IM_UPLOAD_TEXTS.tooLarge('video', limits.video) : IM_UPLOAD_TEXTS.failed)
+    }
+    if (req.record) req.record.body = { fields: { ...parsed.fields }, file: parsed.file ? { filename: parsed.fileName, size: parsed.file.length } : null }
+    if (!user) return unauthorized()
+    if (!parsed.file || parsed.file.length === 0) return fail(IM_UPLOAD_TEXTS.noFile)
+    const ending = endingOf(parsed.fileName)
+    const kind = kindOfEnding(ending)
+    if (parsed.file.length > limits[kind]) return fail(IM_UPLOAD_TEXTS.tooLarge(kind, limits[kind]))
+    let mime = kind === 'file' ? 'application/octet-stream' : MEDIA_TYPES[ending] ?? ''
+    if (kind === 'image') {
+      const picture = pictureType(parsed.file) ?? (BMP(parsed.file) ? { mime: 'image/bmp' } : null)
+      if (!picture) return fail(IM_UPLOAD_TEXTS.notPicture)
+      mime = picture.mime
+    }
+    const file = `${randomBytes(16).toString('hex')}${ending ? `.${ending}` : ''}`
+    await writeFile(join(dir, file), parsed.file)
+    db.uploads.push({ name: `im/${file}`, user_id: user.id, mime, size: parsed.file.length, createtime: now(), kind })
+    const url = `${IM_FILES}${file}`
+    return ok({ url, fullurl: serviceOrigin(req) + url }, '上传成功')
+  })
+
+  app.get(`/${IM_FILES}:file`, async (req, reply) => {
+    const file = (req.params as { file?: string }).file ?? ''
+    const upload = db.uploads.find((u) => u.name === `im/${file}` && !!u.kind)
+    if (!upload || !/^[0-9a-f]{32}(\.[A-Za-z0-9]{1,10})?$/.test(file)) return reply.code(404).send(fail('文件不存在'))
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'")
+    if (upload.kind === 'file') reply.header('Content-Disposition', `attachment; filename="${file}"`)
+    return reply.type(upload.mime || 'application/octet-stream').send(await readFile(join(dir, file)))
+  })
+}

@@ -1,0 +1,246 @@
+// The chat's IM commands: one session's records (User/loadSession), sending (Message/sendMessage), typing
+// notices, the form fields of the next upload, and the emoji list; with the test controls that act as any
+// account over IM. The actor is always the connection's account; session-scoped commands check membership.
+//
+// Answer kinds: "load_session", "message_ack", "upload_multipart", "done"; pushed: "message", "session_update",
+// "unread", "read", "input_status", "ban", "kick".
+import type { FastifyInstance } from 'fastify'
+
+import { isSendableType, type MessageAck, type MessageType, type SessionPage } from '../../src/im/protocol'
+import { pushToUser, registerImCommand, type ImAnswer, type ImCommand } from '../im'
+import { RECORD_PAGE, imUserOfAccount, infoFor, markRead, memberOf, peerOf, recordFor, recordsFor, sessionById, statusFor, storeMessage } from '../im-store'
+import { imUploadOf } from '../im-upload'
+import { fail, idOf, input, isRecord, ok, servicePaths, toInt, toStr, type ServiceContext } from '../lib'
+import { EMOJI } from '../seed/emoji'
+import { db } from '../state'
+import type { ImMessage, ImSession, ImUser } from '../types'
+
+export const CHAT_TEXTS = {
+  noSession: '会话不存在或您已不在该会话中',
+  banned: '您已被禁言，无法发送消息',
+  badType: '不支持的消息类型',
+  badId: '消息编号不正确',
+  empty: '请输入消息内容~',
+  tooLong: '消息内容过长',
+  badFile: '文件地址无效，请重新上传',
+  badVoice: '语音时长应为1到60秒',
+  badCard: '卡片内容不完整',
+} as const
+
+/** The longest text message, in characters. */
+export const TEXT_LIMIT = 5000
+
+const isText = (v: unknown, max = 500): v is string => typeof v === 'string' && v.length <= max
+const isNumOrText = (v: unknown): boolean => (typeof v === 'number' && Number.isFinite(v)) || isText(v, 50)
+
+/** The upload behind an address this service handed out for an IM upload, of the kinds allowed. */
+function ownUpload(address: unknown, origin: string, kinds: readonly string[]): boolean {
+  if (typeof address !== 'string') return false
+  const upload = imUploadOf(address, origin)
+  return !!upload && kinds.includes(upload.kind ?? '')
+}
+
+const CARD_FIELDS: Partial<Record<MessageType, readonly string[]>> = {
+  mianshi: ['com_name', 'job_name', 'address', 'mianshitime'],
+  resume: ['resumezhiwei', 'resumename'],
+}
+
+/** The refusal text for a payload of `type`, or null when it is sound. */
+export function payloadFault(type: MessageType, message: unknown, origin: string): string | null {
+  switch (type) {
+    case 'default':
+      if (typeof message !== 'string' || message === '') return CHAT_TEXTS.empty
+      return message.length > TEXT_LIMIT ? CHAT_TEXTS.tooLong : null
+    case 'image':
+      return ownUpload(message, origin, ['image']) ? null : CHAT_TEXTS.badFile
+    case 'audio':
+      return ownUpload(message, origin, ['audio']) ? null : CHAT_TEXTS.badFile
+    case 'video':
+      return ownUpload(message, origin, ['video']) ? null : CHAT_TEXTS.badFile
+    case 'file':
+      if (!isRecord(message) || !isNumOrText(message.size) || !isText(message.suffix, 20)) return CHAT_TEXTS.badCard
+      return ownUpload(message.url, origin, ['image', 'audio', 'video', 'file']) ? null : CHAT_TEXTS.badFile
+    case 'voice': {
+      if (!isRecord(message)) return CHAT_TEXTS.badCard
+      const d = message.duration
+      if (typeof d !== 'number' || !Number.isInteger(d) || d < 1 || d > 60) return CHAT_TEXTS.badVoice
+      return ownUpload(message.url, origin, ['audio']) ? null : CHAT_TEXTS.badFile
+    }
+    case 'resume':
+      if (!isRecord(message) || !isRecord(message.resume) || !idOf(message.resumeid)) return CHAT_TEXTS.badCard
+      return CARD_FIELDS.resume!.every((f) => isText(message[f])) ? null : CHAT_TEXTS.badCard
+    case 'mianshi':
+      if (!isRecord(message) || !isNumOrText(message.job_id) || !isNumOrText(message.mianshiid) || !isNumOrText(message.lat) || !isNumOrText(message.lng)) return CHAT_TEXTS.badCard
+      return CARD_FIELDS.mianshi!.every((f) => isText(message[f])) ? null : CHAT_TEXTS.badCard
+    case 'exchangetel':
+    case 'exchangewx':
+      return isRecord(message) && isText(message.msg) ? null : CHAT_TEXTS.badCard
+    default:
+      return CHAT_TEXTS.badType
+  }
+}
+
+/** The payload as it is kept: the card's own fields only, the state of a card always starting open. */
+function keptPayload(type: MessageType, message: unknown): unknown {
+  if (!isRecord(message)) return message
+  const pick = (fields: readonly string[]): Record<string, unknown> => Object.fromEntries(fields.filter((f) => f in message).map((f) => [f, message[f]]))
+  switch (type) {
+    case 'file':
+      return pick(['url', 'size', 'suffix'])
+    case 'voice':
+      return pick(['url', 'duration'])
+    case 'resume':
+      return pick(['resume', 'resumezhiwei', 'resumename', 'resumeid'])
+    case 'mianshi':
+      return { ...pick(['com_name', 'job_name', 'job_id', 'mianshiid', 'address', 'mianshitime', 'lat', 'lng']), acceptstatus: 0 }
+    default:
+      return pick(['msg'])
+  }
+}
+
+const isCard = (type: MessageType): boolean => type === 'mianshi' || type === 'exchangetel' || type === 'exchangewx'
+
+function ackOf(m: ImMessage, session: ImSession): MessageAck {
+  return { session_id: session.id, message_id: m.message_id, id: m.id, createtime: m.createtime, status: statusFor(m, session) }
+}
+
+/** The member's session, or null when the actor is not (or no longer) in it. */
+function ownSession(imId: number, sessionId: unknown): ImSession | null {
+  const id = idOf(sessionId)
+  const session = id ? sessionById(id) : undefined
+  return session && memberOf(session.id, imId) ? session : null
+}
+
+/** Sends as `sender`; the refusal text, or the stored (or earlier) message. */
+export function sendAs(sender: ImUser, data: Record<string, unknown>, origin: string, from?: unknown): { fault: string } | { message: ImMessage; session: ImSession } {
+  const session = ownSession(sender.id, data.session_id)
+  if (!session) return { fault: CHAT_TEXTS.noSession }
+  const messageId = toStr(data.message_id)
+  if (!/^\d{1,20}$/.test(messageId)) return { fault: CHAT_TEXTS.badId }
+  // A repeat (a resend after a lost ack) is the message already stored.
+  const earlier = db.imMessages.find((m) => m.session_id === session.id && m.sender === sender.id && m.message_id === messageId)
+  if (earlier) return { message: earlier, session }
+  if (memberOf(session.id, sender.id)?.banned) return { fault: CHAT_TEXTS.banned }
+  const type = data.type
+  if (!isSendableType(type)) return { fault: CHAT_TEXTS.badType }
+  const fault = payloadFault(type, data.message, origin)
+  if (fault) return { fault }
+  const atUsers = session.type === 'group' && Array.isArray(data.at_users)
+    ? data.at_users.filter(isRecord).map((u) => ({ id: idOf(u.id) ?? 0, nickname: toStr(u.nickname).slice(0, 50) })).filter((u) => u.id && memberOf(session.id, u.id))
+    : []
+  // `tokens` and `identity` are the client's credentials and role: neither is kept nor passed on.
+  const message = storeMessage(session, {
+    sender: sender.id,
+    type,
+    message: typeof data.message === 'string' ? data.message : keptPayload(type, data.message),
+    message_id: messageId,
+    acceptstatus: isCard(type) ? 0 : '',
+    at_users: atUsers,
+  }, from)
+  return { message, session }
+}
+
+function sendMessage(cmd: ImCommand): ImAnswer {
+  const result = sendAs(cmd.imUser, cmd.data, cmd.conn.origin, cmd.conn)
+  if ('fault' in result) {
+    return { kind: 'message_ack', code: 0, msg: result.fault, data: { session_id: idOf(cmd.data.session_id) ?? 0, message_id: toStr(cmd.data.message_id) } }
+  }
+  const ack: MessageAck = ackOf(result.message, result.session)
+  return { kind: 'message_ack', data: ack }
+}
+
+function loadSession(cmd: ImCommand): ImAnswer {
+  const session = ownSession(cmd.imUser.id, cmd.data.session_id)
+  if (!session) return { kind: 'load_session', code: 0, msg: CHAT_TEXTS.noSession, data: { session_id: idOf(cmd.data.session_id) ?? 0 } }
+  const page = Math.max(1, toInt(cmd.data.page, 1))
+  const all = recordsFor(session.id, cmd.imUser.id)
+  const end = Math.max(0, all.length - (page - 1) * RECORD_PAGE)
+  const own = memberOf(session.id, cmd.imUser.id)!
+  markRead(session, cmd.imUser.id)
+  const notice = session.type === 'group' && session.notice && !own.receipted.includes(session.notice.id) ? { ...session.notice, receipted: false } : null
+  const answer: SessionPage = {
+    session_id: session.id,
+    page,
+    refresh: cmd.data.refresh === true,
+    info: infoFor(session, cmd.imUser.id),
+    userId: cmd.imUser.id,
+    records: all.slice(Math.max(0, end - RECORD_PAGE), end).map((m) => recordFor(m, cmd.imUser.id)),
+    has_more: end > RECORD_PAGE,
+    banned: own.banned,
+    notice,
+  }
+  return { kind: 'load_session', data: answer }
+}
+
+/** Typing notices go to the other side of a single chat only. */
+function typingAs(sender: ImUser, sessionId: unknown, typing: boolean): boolean {
+  const session = ownSession(sender.id, sessionId)
+  const peer = session && session.type === 'single' ? peerOf(session, sender.id) : undefined
+  if (!session || !peer?.user_id) return false
+  pushToUser(peer.user_id, 'input_status', { session_id: session.id, typing })
+  return true
+}
+
+function inputStatusNotice(cmd: ImCommand): ImAnswer {
+  const typing = cmd.data.session_id !== undefined
+  typingAs(cmd.imUser, typing ? cmd.data.session_id : cmd.data.end_input_session_id, typing)
+  return { kind: 'done' }
+}
+
+/** The form fields the next chat upload carries. */
+export const UPLOAD_FORM = { upload_type: 'chat' } as const
+
+export default async function (app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  registerImCommand('User', 'loadSession', loadSession)
+  registerImCommand('Message', 'sendMessage', sendMessage)
+  registerImCommand('Message', 'inputStatusNotice', inputStatusNotice)
+  registerImCommand('ImBase', 'getUploadMultipart', () => ({ kind: 'upload_multipart', data: { uploadFormData: { ...UPLOAD_FORM } } }))
+
+  servicePaths(app).get('/addons/fastim/api.common/emoji', async () => ok(EMOJI.map((e) => ({ ...e }))))
+
+  if (!ctx.testMode) return
+
+  // Acts as any account over IM: "send" a message, "type" (or stop typing), "read" a session.
+  app.post('/__test/im/act', async (req) => {
+    const b = input(req)
+    const actor = imUserOfAccount(ctx, b.account)
+    if (!actor) return fail('no such account')
+    const action = toStr(b.action)
+    if (action === 'send') {
+      const data = { message_id: String(Date.now() * 10 + Math.floor(Math.random() * 10)), ...b }
+      const result = sendAs(actor, data, `${req.protocol}://${req.host}/`)
+      return 'fault' in result ? fail(result.fault) : ok(recordFor(result.message, actor.id))
+    }
+    if (action === 'type') return typingAs(actor, b.session_id, b.typing !== false) ? ok(null) : fail(CHAT_TEXTS.noSession)
+    if (action === 'read') {
+      const session = ownSession(actor.id, b.session_id)
+      if (!session) return fail(CHAT_TEXTS.noSession)
+      markRead(session, actor.id)
+      return ok(null)
+    }
+    return fail('action must be send, type or read')
+  })
+
+  // A member's standing in a session: banned from speaking, or removed from it.
+  app.post('/__test/im/member', async (req) => {
+    const b = input(req)
+    const actor = imUserOfAccount(ctx, b.account)
+    const own = actor ? memberOf(toInt(b.session_id, 0), actor.id, true) : undefined
+    if (!actor || !own) return fail('no such member')
+    if (typeof b.banned === 'boolean' && own.banned !== b.banned) {
+      own.banned = b.banned
+      pushToUser(actor.user_id, 'ban', { session_id: own.session_id, banned: own.banned })
+    }
+    if (b.removed === true && !own.removed) {
+      own.removed = true
+      pushToUser(actor.user_id, 'kick', { session_id: own.session_id })
+    }
+    return ok({ ...own })
+  })
+
+  // The stored messages of a session, oldest first.
+  app.get('/__test/im/messages', async (req) => {
+    const id = toInt(input(req).session_id, 0)
+    return ok(db.imMessages.filter((m) => m.session_id === id).map((m) => ({ ...m })))
+  })
+}

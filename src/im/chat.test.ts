@@ -1,0 +1,330 @@
+// @vitest-environment node
+// The chat side of the IM client against the real fake IM service: records, the outbox and the pushes.
+import type { FastifyInstance } from 'fastify'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+
+import { DEMO_CHAT_ID, LONG_CHAT_ID } from '../../fake-service/seed/im'
+
+import { credentials, harness, listeningService, until, type Harness } from './testing'
+import type { PageOwner } from './types'
+
+let app: FastifyInstance
+let url: string
+let h: Harness
+
+beforeAll(async () => {
+  ;({ app, url } = await listeningService())
+})
+afterAll(async () => {
+  await app.close()
+})
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' })
+  h = harness(url)
+})
+afterEach(async () => {
+  h.client.logout()
+  await control('im/delay', { ms: 0 })
+})
+
+type Msg = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+interface ChatPage {
+  id: number
+  commonTips: string
+  info: Msg
+  userId: number
+  messageList: Array<{ datetime: string; data: Msg[] }>
+  loadRecordsData: { session_id: number; page: number } | null
+  sendButtonType: string
+  messageContenteditable: boolean
+  showNotice: boolean
+  noticeInfo: Msg | null
+  sessionUserInputStatus: boolean
+  uploadFormData: Msg
+  wrapperScrollTop: number
+  wrapperScrollHeight: number
+  wrapperWithAnimation: boolean
+  measureContent?: () => number
+}
+
+async function control(path: string, payload: Record<string, unknown> = {}): Promise<Msg> {
+  return (await app.inject({ method: 'POST', url: `/__test/${path}`, payload })).json()
+}
+
+async function storedWith(sessionId: number, messageId: unknown): Promise<Msg[]> {
+  const all = (await app.inject({ method: 'GET', url: `/__test/im/messages?session_id=${sessionId}` })).json().data as Msg[]
+  return all.filter((m) => m.message_id === String(messageId))
+}
+
+/** The stored copies of a message, once there is one. */
+async function storedOnce(sessionId: number, messageId: unknown): Promise<Msg[]> {
+  const end = Date.now() + 3000
+  for (;;) {
+    const found = await storedWith(sessionId, messageId)
+    if (found.length > 0 || Date.now() > end) return found
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
+
+async function signedIn(account = 'seeker'): Promise<void> {
+  const creds = await credentials(app, account)
+  h.client.init(creds.token, creds.auth_token)
+  await until(() => h.client.socketOpen)
+}
+
+/** A chat page of one session, on its own page instance. */
+function chatPage(id: number, owner: PageOwner = { status: 'shown' }): ChatPage {
+  const page: ChatPage = {
+    id, commonTips: '', info: { sessionUser: { nickname: '加载中...' } }, userId: 0, messageList: [], loadRecordsData: null, sendButtonType: 'none',
+    messageContenteditable: false, showNotice: false, noticeInfo: null, sessionUserInputStatus: false, uploadFormData: {},
+    wrapperScrollTop: 0, wrapperScrollHeight: 0, wrapperWithAnimation: true,
+  }
+  h.client.bindPage(page, owner)
+  return page
+}
+
+/** What the chat page does at load and show: watch the connection and load the first page of records. */
+function openChat(page: ChatPage): void {
+  h.client.checkNetwork(page)
+  h.client.pageFun(() => h.client.send({ c: 'User', a: 'loadSession', data: { session_id: page.id, page: 1 } }), page)
+}
+
+const messages = (page: ChatPage): Msg[] => page.messageList.flatMap((g) => g.data)
+const withId = (page: ChatPage, messageId: number): Msg[] => messages(page).filter((m) => m.message_id === String(messageId) || m.id === messageId)
+
+/** What the chat page does to send: the command through pageFun, then its echo at the end of the list. */
+function sendFrom(page: ChatPage, message: unknown, type = 'default'): number {
+  const messageId = h.client.messageId(page.id)
+  h.client.pageFun(() => {
+    h.client.send({
+      c: 'Message', a: 'sendMessage',
+      data: { message, type, session_id: page.id, tokens: h.client.initializeData?.tokens ?? false, message_id: messageId, identity: 'user', at_users: [] },
+    })
+  }, page)
+  const echo = h.client.buildMessage({ id: messageId, message, type, sender: 'me', read_number: 0, pushUser: { id: 1001, avatar: '' }, status: { status: '', statusClass: '' } })
+  const last = page.messageList.at(-1)
+  if (last) last.data.push(echo)
+  else page.messageList.push({ datetime: '刚刚', data: [echo] })
+  return messageId
+}
+
+async function loaded(page: ChatPage): Promise<void> {
+  openChat(page)
+  await until(() => page.messageList.length > 0)
+}
+
+describe('records', () => {
+  it('fill the page of their session: its info, the records in time groups and the request for older ones', async () => {
+    await signedIn()
+    const page = chatPage(DEMO_CHAT_ID)
+    await loaded(page)
+    expect(page.info).toMatchObject({ id: DEMO_CHAT_ID, type: 'single', sessionUser: { id: 1002 } })
+    expect(page.userId).toBe(1001)
+    expect(page.sendButtonType).toBe('send')
+    expect(page.loadRecordsData).toBeNull()
+    // the seeded chat spans three days: a group for each gap over five minutes
+    expect(page.messageList.length).toBeGreaterThan(2)
+    expect(messages(page).map((m) => m.type)).toEqual(['system', 'default', 'default', 'image', 'resume', 'mianshi', 'exchangetel'])
+    expect(messages(page).every((m) => m.play === false)).toBe(true)
+  })
+
+  it('put an older page in front without doubles and keep the visible message in place', async () => {
+    await signedIn()
+    const page = chatPage(LONG_CHAT_ID)
+    page.measureContent = () => 5000
+    await loaded(page)
+    await until(() => page.wrapperScrollTop === 5000)
+    expect(messages(page)).toHaveLength(20)
+    const newest = messages(page).at(-1)!.id
+    for (let i = 0; i < 2; i++) {
+      // the page raises the page number, measures and hands the request over (twice here: the answer comes once per page)
+      const next = { ...page.loadRecordsData!, page: page.loadRecordsData!.page + 1 }
+      page.wrapperWithAnimation = false
+      page.wrapperScrollHeight = 4000
+      h.client.pageFun(() => h.client.send({ c: 'User', a: 'loadSession', data: next }), page)
+      await until(() => messages(page).length === 20 * (i + 2))
+    }
+    const ids = messages(page).map((m) => m.id)
+    expect(new Set(ids).size).toBe(60)
+    expect([...ids].sort((a, b) => a - b)).toEqual(ids)
+    expect(ids.at(-1)).toBe(newest)
+    await until(() => page.wrapperWithAnimation)
+    expect(page.wrapperScrollTop).toBe(1000)
+  })
+
+  it('of chat A never reach chat B\'s page, neither answers nor pushes', async () => {
+    await signedIn()
+    const a = chatPage(DEMO_CHAT_ID)
+    const b = chatPage(LONG_CHAT_ID)
+    await loaded(a)
+    await loaded(b)
+    const before = messages(b).length
+    // B is the receiver, and A's records are asked for
+    h.client.send({ c: 'User', a: 'loadSession', data: { session_id: DEMO_CHAT_ID, page: 1 } })
+    await control('im/act', { account: 'employer', action: 'send', session_id: DEMO_CHAT_ID, type: 'default', message: '只给A' })
+    await until(() => messages(a).some((m) => m.message === '只给A'))
+    await control('im/act', { account: 'employer', action: 'type', session_id: DEMO_CHAT_ID })
+    await until(() => a.sessionUserInputStatus)
+    expect(messages(b)).toHaveLength(before)
+    expect(messages(b).every((m) => m.session_id === LONG_CHAT_ID)).toBe(true)
+    expect(b.sessionUserInputStatus).toBe(false)
+    expect(b.info.id).toBe(LONG_CHAT_ID)
+  })
+})
+
+describe('sending', () => {
+  it('shows the echo as sending, then takes the service\'s id and delivery text; the other side\'s read follows', async () => {
+    await signedIn()
+    const page = chatPage(DEMO_CHAT_ID)
+    await loaded(page)
+    const id = sendFrom(page, '你好')
+    expect(withId(page, id)[0].status).toEqual({ status: '发送中', statusClass: 'sending' })
+    await until(() => withId(page, id)[0].status.status === '未读')
+    const [stored] = await storedWith(DEMO_CHAT_ID, id)
+    expect(withId(page, id)).toEqual([expect.objectContaining({ id: stored.id, message_id: String(id) })])
+    await control('im/act', { account: 'employer', action: 'read', session_id: DEMO_CHAT_ID })
+    await until(() => withId(page, stored.id)[0].status.status === '已读')
+  })
+
+  it('a message whose connection drops before its ack is stored and acked once after reconnecting', async () => {
+    await signedIn()
+    const page = chatPage(DEMO_CHAT_ID)
+    await loaded(page)
+    // the service holds its frames back: the message is stored, its ack goes down with the connection
+    await control('im/delay', { ms: 500 })
+    const id = sendFrom(page, '断线前发出')
+    expect(await storedOnce(DEMO_CHAT_ID, id)).toHaveLength(1)
+    await control('im/drop')
+    await control('im/delay', { ms: 0 })
+    await until(() => !h.client.socketOpen)
+    expect(withId(page, id)[0].status.status).toBe('发送中')
+    await until(() => withId(page, id)[0].status.status === '未读', 5000)
+    const stored = await storedWith(DEMO_CHAT_ID, id)
+    expect(stored).toHaveLength(1)
+    expect(withId(page, id)).toEqual([expect.objectContaining({ id: stored[0].id })])
+    const log = (await app.inject({ method: 'GET', url: '/__test/im-log?a=sendMessage' })).json().data as Msg[]
+    expect(log.map((e) => e.data.message_id)).toEqual([id, id])
+  })
+
+  it('one sent offline goes out on reconnecting, even from a chat closed meanwhile, and a chat opened again shows it once', async () => {
+    await signedIn()
+    const owner = { status: 'shown' }
+    const page = chatPage(DEMO_CHAT_ID, owner)
+    await loaded(page)
+    await control('im/drop')
+    await until(() => !h.client.socketOpen)
+    const id = sendFrom(page, '离线时写的')
+    owner.status = 'unloaded'
+    const again = chatPage(DEMO_CHAT_ID)
+    openChat(again)
+    await until(() => h.client.socketOpen, 4000)
+    await until(() => messages(again).length > 0)
+    expect(await storedOnce(DEMO_CHAT_ID, id)).toHaveLength(1)
+    await until(() => withId(again, id).length === 1 && withId(again, id)[0].status.status !== '发送中')
+    expect(withId(again, id)).toHaveLength(1)
+  })
+
+  it('a refused message turns failed with its message shown once; a resend keeps its message_id', async () => {
+    await signedIn()
+    const page = chatPage(DEMO_CHAT_ID)
+    await loaded(page)
+    await control('im/member', { account: 'seeker', session_id: DEMO_CHAT_ID, banned: true })
+    await until(() => page.messageContenteditable)
+    const id = sendFrom(page, '被禁言时发的')
+    await until(() => withId(page, id)[0].status.status === '发送失败')
+    expect(h.toasts).toEqual(['您已被禁言，无法发送消息'])
+    await control('im/member', { account: 'seeker', session_id: DEMO_CHAT_ID, banned: false })
+    expect(h.client.resend(id)).toBe(true)
+    await until(() => withId(page, id)[0].status.status === '未读')
+    expect(await storedWith(DEMO_CHAT_ID, id)).toHaveLength(1)
+    const log = (await app.inject({ method: 'GET', url: '/__test/im-log?a=sendMessage' })).json().data as Msg[]
+    expect(log).toHaveLength(2)
+    expect(log[1].data).toEqual(log[0].data)
+    expect(h.toasts).toHaveLength(1)
+  })
+
+  it('acks reach the outbox after the chat closed, and sign-out empties it', async () => {
+    await signedIn()
+    const owner = { status: 'shown' }
+    const page = chatPage(DEMO_CHAT_ID, owner)
+    await loaded(page)
+    await control('im/delay', { ms: 100 })
+    const id = sendFrom(page, '关掉聊天后才确认')
+    owner.status = 'unloaded'
+    expect(h.client.outbox.has(String(id))).toBe(true)
+    await until(() => !h.client.outbox.has(String(id)))
+    await control('im/drop')
+    await until(() => !h.client.socketOpen)
+    const offline = sendFrom(chatPage(DEMO_CHAT_ID), '不会发出')
+    h.client.logout()
+    expect(h.client.outbox.has(String(offline))).toBe(false)
+  })
+})
+
+describe('helpers', () => {
+  it('message ids: the time plus the session plus up to 9999, drawn again when taken', () => {
+    const draws = [0.5, 0.5, 0.25]
+    const client = harness(url, { random: () => draws.shift() ?? 0 }).client
+    const first = client.messageId(7, 1_000_000)
+    const second = client.messageId(7, 1_000_000)
+    expect(first).toBe(1_000_000 + 7 + 5000)
+    expect(second).toBe(1_000_000 + 7 + 2500)
+  })
+
+  it('keeps only sendable types among the chosen messages', () => {
+    h.client.collectionSelected = [
+      { type: 'system', message: { message: 'x', display_user: 'all' } },
+      { type: 'link', message: 'http://x.test' },
+      { type: 'default', message: '转发的话' },
+      { type: 'image', message: '' },
+    ]
+    expect(h.client.collectionSelected).toEqual([{ type: 'default', message: '转发的话' }])
+  })
+
+  it('loads the emoji list once per run, and again after a failure', async () => {
+    let calls = 0
+    const replies: unknown[] = [Promise.reject(new Error('offline')), { code: 1, data: [{ code: '[微笑]', name: '微笑', image: 'pics/emoji/1.svg' }, { name: 'no code' }] }]
+    const client = harness(url, { fetchJson: async () => (calls++, replies.shift()) }).client
+    await expect(client.getEmoji()).rejects.toThrow()
+    const list = await client.getEmoji()
+    expect(list).toEqual([{ code: '[微笑]', name: '微笑', image: 'http://service.test/pics/emoji/1.svg' }])
+    await client.getEmoji()
+    expect(calls).toBe(2)
+  })
+
+  it('formats previews and moves a session row first with its new last message', () => {
+    expect(h.client.formatMessage({ type: 'default', message: '好的<img draggable="false" class="emoji" title="微笑" src="x" />' })).toBe('好的[微笑]')
+    expect(h.client.formatMessage({ type: 'image', message: 'http://x/a.png' })).toBe('[图片]')
+    const tab = { sessionListTop: [{ id: 9, top: true }], sessionList: [{ id: 3, unread: 0 }, { id: 5, unread: 2, last_message: '旧的' }] }
+    h.client.imSession({ sessionInfo: { id: 5, top: false }, lastMessage: { last_time: '09:30', last_message: '新的' }, unreadMessagesNumber: 0 }, tab)
+    expect(tab.sessionList).toEqual([{ id: 5, unread: 0, last_message: '新的', last_time: '09:30' }, { id: 3, unread: 0 }])
+    expect(tab.sessionListTop).toEqual([{ id: 9, top: true }])
+  })
+})
+
+describe('operations', () => {
+  const report = (describe: string) => ({ c: 'ImBase' as const, a: 'report', data: { method: 'post', describe, mobile: '', type: 'deluser', session_id: 0, reportimage: '' } })
+
+  it('showMsgCallback runs for the last operation its page handed over, not an earlier one', async () => {
+    await signedIn()
+    const page = { commonTips: '' }
+    h.client.bindPage(page, { status: 'shown' })
+    let runs = 0
+    h.client.pageFun(() => h.client.send(report('')), page)
+    h.client.pageFun(() => h.client.send(report('请注销账号')), page)
+    h.client.showMsgCallback = () => runs++
+    await until(() => runs === 1)
+    expect(h.toasts).toEqual(['请填写问题描述', '提交成功，我们会尽快处理'])
+  })
+
+  it('a refused load shows nothing', async () => {
+    await signedIn('employer')
+    const page = chatPage(LONG_CHAT_ID)
+    openChat(page)
+    const todo = { TODOcount: -1 }
+    h.client.pageFun(() => h.client.send({ c: 'ImBase', a: 'loadTODO', data: { method: 'get-all-count' } }), todo)
+    await until(() => todo.TODOcount === 0)
+    expect(h.toasts).toEqual([])
+    expect(page.messageList).toEqual([])
+  })
+})
