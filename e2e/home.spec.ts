@@ -81,6 +81,23 @@ test.describe('home tab, seeker view', () => {
     expect((await listRequests(service)).map((b) => b.page)).toEqual([1, 2, 3])
   })
 
+  test('an order change brings the page back up to the first row of the new list', async ({ page, service }) => {
+    await openHome(page)
+    await expect(cards(page)).toHaveCount(10)
+    await scrollToBottom(page)
+    await expect(cards(page)).toHaveCount(20)
+    await scrollToBottom(page)
+    await expect(cards(page)).toHaveCount(24)
+
+    await home(page).getByRole('tab', { name: '最新' }).click()
+    await expect(cards(page)).toHaveCount(10)
+    await expect(cards(page).first()).toBeInViewport()
+    // the sort bar stays in reach above the list, the banner above it scrolled away
+    await expect(home(page).getByRole('tab', { name: '精品' })).toBeInViewport()
+    await expect(home(page).locator('.home-channels')).not.toBeInViewport()
+    expect((await listRequests(service)).filter((b) => b.jobselecttype === 'new').map((b) => b.page)).toEqual([1])
+  })
+
   test('a stored area is used as stored, the whole region as 0, without asking init', async ({ page, service }) => {
     await openHome(page, { currentCity: { id: 0, cityName: '全广州市', city: '全广州市' } })
     await expect(cards(page)).toHaveCount(10)

@@ -1,6 +1,7 @@
 /**
  * The paging of a job list that a page draws itself: a new query starts again at page 1 with no rows;
- * reaching the bottom asks for the next page while `current_page` < `last_page` and appends it.
+ * reaching the bottom asks for the next page while `current_page` < `last_page` and appends it. A restart also
+ * brings the page back up to where the list begins.
  *
  * Replies are tied to the query that asked for them: every restart begins a new generation, and a reply of
  * an earlier generation is dropped instead of being appended to the new list. At most one page turn is on
@@ -10,6 +11,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 
 import { isOk, type ApiReply, type PagedList } from '@/api/types'
+import { usePageScroll } from '@/platform/page'
 
 /** The load-more footer's states; `none` while the list has no rows (the page shows its empty state). */
 export type FooterState = 'loadmore' | 'loading' | 'nomore' | 'none'
@@ -26,6 +28,12 @@ export interface PagedListOptions<Row> {
   mapRow?: (row: Row) => Row
   /** A request of the current query failed (the page shows its toast). */
   onError?: (err: unknown) => void
+  /**
+   * The page's scroll place where the list begins (0 unless the page shows more above it). A restart scrolls
+   * a page that is further down back to it, so the new rows are read from the first and the old offset does
+   * not turn the next pages by itself.
+   */
+  listTop?: () => number
 }
 
 export interface PagedListState<Row> {
@@ -89,7 +97,11 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedListStat
     hasMore.value = Number(data?.current_page) < Number(data?.last_page)
   }
 
+  const scroll = usePageScroll()
+
   function restart(): Promise<void> {
+    const top = options.listTop?.() ?? 0
+    if (scroll.top() > top) scroll.scrollTo(top)
     generation += 1
     page.value = 1
     rows.value = []

@@ -32,6 +32,8 @@ export interface PageInstance {
   mounted: boolean
   refreshing: Ref<boolean>
   scrollTop: number
+  /** Moves the page's scroll place; the page's view sets it once it exists. */
+  scrollTo?: (top: number) => void
 }
 
 export type PageLoader = (route: string) => Component | Promise<Component>

@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, type InjectionKey } from 'vue'
 
 import { stack, type HookName, type PageInstance } from '@/platform/navigation'
 
@@ -31,3 +31,19 @@ export const onPullDownRefresh = hook('pullDownRefresh')
 export const onReachBottom = hook('reachBottom')
 /** Only on the route that declares a navigation-bar button. */
 export const onNavigationBarButtonTap = hook<{ index: number; text: string }>('navigationBarButtonTap')
+
+/**
+ * The scroll place of the calling component's page: where it is, and a way to move it. Outside a page (a
+ * component mounted on its own) it stays at 0 and moves nothing.
+ */
+export function usePageScroll(): { top: () => number; scrollTo: (top: number) => void } {
+  const inst = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  return {
+    top: () => inst?.scrollTop ?? 0,
+    scrollTo: (top) => {
+      if (!inst) return
+      if (inst.scrollTo) inst.scrollTo(top)
+      else inst.scrollTop = top
+    },
+  }
+}
