@@ -162,6 +162,16 @@ describe('sign-in', () => {
     expect(submitButton(wrapper).attributes('disabled')).toBeUndefined()
   })
 
+  it('sends one request for two taps in one tick', async () => {
+    api.login.mockResolvedValue(reply({ userinfo: USER }, 1, '登录成功'))
+    const wrapper = await agreed()
+    await fill(wrapper, ACCOUNT)
+    void submitButton(wrapper).trigger('click')
+    void submitButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(api.login).toHaveBeenCalledTimes(1)
+  })
+
   it('succeeds: stores the record, starts the IM client and relaunches at the me tab; one request at a time', async () => {
     let answer!: (v: unknown) => void
     api.login.mockReturnValue(new Promise((r) => (answer = r)))

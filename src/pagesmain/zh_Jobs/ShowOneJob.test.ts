@@ -358,6 +358,17 @@ describe('star, chat, map, company and the owner actions', () => {
     expect(api.get_c_job).toHaveBeenCalledTimes(1)
   })
 
+  it('takes a double tap on the star as one toggle', async () => {
+    api.addjobfavorite.mockResolvedValue(reply({ isshoucang: true }, 1, '收藏成功'))
+    const { wrapper } = await open()
+    const star = wrapper.find('[data-test="favourite-star"]')
+    void star.trigger('click')
+    void star.trigger('click')
+    await flushPromises()
+    expect(api.addjobfavorite).toHaveBeenCalledTimes(1)
+    expect(star.attributes('aria-pressed')).toBe('true')
+  })
+
   it.each([
     ['a refusal', () => api.addjobfavorite.mockResolvedValue(reply(null, 0, 'x')), []],
     ['a failure', () => api.addjobfavorite.mockRejectedValue(new Error('x')), ['请求失败，请重试-！']],
