@@ -238,3 +238,20 @@ test('the credentials stay sealed on the device, survive a reload and leave with
   await expect(host(page, LOGIN_ROUTE).or(host(page, ME_ROUTE).getByText('请登录'))).toBeVisible()
   expect(await page.evaluate(() => window.__varnelo!.getStorage('userinfo'))).toBe('')
 })
+
+test.describe('a field left with a message', () => {
+  test('keeps the controls below in place, so the tap that left it lands', async ({ page, service }) => {
+    await openApp(page, LOGIN_ROUTE)
+    const login = host(page, LOGIN_ROUTE)
+    // the cursor in the empty account field, then straight to 手机登录
+    await login.getByPlaceholder('请输入账号', { exact: true }).click()
+    await login.getByText('手机登录').click()
+    await expect(login.getByPlaceholder('请输入手机号', { exact: true })).toBeVisible()
+
+    // a short number, then the code button at once: the number's message shows and the code is asked for
+    await login.getByPlaceholder('请输入手机号', { exact: true }).fill('123')
+    await login.locator('.code-button').click()
+    await expect(login.getByText('手机号码不正确')).toBeVisible()
+    await expect.poll(async () => (await service.requests('/api/sms/send')).length).toBe(1)
+  })
+})
