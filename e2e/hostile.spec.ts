@@ -52,3 +52,32 @@ test.describe('typed texts carrying markup', () => {
     }
   })
 })
+
+test.describe('long words without spaces', () => {
+  const WORD = 'GuangzhouTianheZhujiangNewTownTowerA18088'
+
+  /** Nothing runs past the right edge of the page. */
+  async function expectNoOverflow(page: Page): Promise<void> {
+    const body = page.locator('section.page-host:visible .page-host__body')
+    await expect.poll(() => body.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0)
+  }
+
+  test('wrap on the job detail and the résumé cards', async ({ page, service }) => {
+    expect(WORD).toHaveLength(41)
+    await service.patch('jobs', 1, { name: WORD, work_place: WORD })
+    for (let id = 1; id <= 60; id++) await service.patch('resumes', id, { name: WORD, zhiwei: WORD })
+
+    await openApp(page, 'pagesmain/zh_Jobs/ShowOneJob?id=1')
+    const go = page.getByRole('button', { name: '导航' })
+    await expect(go).toBeInViewport({ ratio: 1 })
+    await expectNoOverflow(page)
+
+    await signIn(page, 'employer', HOME_ROUTE)
+    const card = page.locator('.resume-card').first()
+    await expect(card).toBeVisible()
+    const who = (await card.locator('.resume-card__who').boundingBox())!
+    const photo = (await card.locator('.resume-card__photo').boundingBox())!
+    expect(who.x + who.width).toBeLessThanOrEqual(photo.x)
+    await expectNoOverflow(page)
+  })
+})
