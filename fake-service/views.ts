@@ -1,7 +1,7 @@
 // Records as the service hands them out: the stored rows with the display texts and embedded
 // records that the service adds. Route modules answer through these so every path shows a job or
 // a résumé the same way.
-import type { Company, CompanyBrief, Job, JobPosting, Resume, ResumeView } from '../src/api/wire'
+import type { Company, CompanyBrief, Job, JobPosting, Resume, ResumeListRow, ResumeView } from '../src/api/wire'
 
 import { now } from './lib'
 import { yearsSince } from './seed/people'
@@ -59,5 +59,26 @@ export function resumeView(resume: Resume): ResumeView {
     goldtext: resume.gold1 && resume.gold2 ? `${resume.gold1}-${resume.gold2}元` : '面议',
     fastimuser: im ? { id: im.id } : null,
     isshoucang: false,
+  }
+}
+
+/** A row of the employers' résumé lists: the card's fields, and not a word more. */
+export function resumeListRow(resume: Resume): ResumeListRow {
+  const view = resumeView(resume)
+  const [work] = resume.experience
+  const [school] = resume.educationlist
+  return {
+    id: view.id,
+    name: view.name,
+    age: view.age,
+    workage: view.workage,
+    Educationname: view.Educationname,
+    goldtext: view.goldtext,
+    c_avatar: view.c_avatar,
+    zhiwei: view.zhiwei,
+    worktype: view.worktype,
+    workstatus: view.workstatus,
+    experience: work ? [{ company: work.company, zhiwei: work.zhiwei }] : [],
+    educationlist: school ? [{ school: school.school, zhuanye: school.zhuanye }] : [],
   }
 }

@@ -40,11 +40,30 @@ describe('employer résumé list', () => {
     expect(last.data.data.length).toBe(db.resumes.length - 10 * (first.data.last_page - 1))
   })
 
+  it("carries only what the card shows: no phone, birthday or home town", async () => {
+    const token = await tokenFor('employer')
+    const reply = await list(token, { page: 1, page_block: 100, searchdetail: start })
+    const rows: Array<Record<string, unknown>> = reply.data.data
+    expect(rows.length).toBeGreaterThan(0)
+    for (const row of rows) {
+      expect(Object.keys(row).sort()).toEqual(
+        ['Educationname', 'age', 'c_avatar', 'educationlist', 'experience', 'goldtext', 'id', 'name', 'workage', 'workstatus', 'worktype', 'zhiwei'],
+      )
+      expect((row.experience as object[]).length).toBeLessThanOrEqual(1)
+    }
+    const text = JSON.stringify(rows)
+    for (const resume of db.resumes) {
+      expect(text).not.toContain(resume.tel)
+      expect(text).not.toContain(`"${resume.birthday}"`)
+    }
+    expect(text).not.toMatch(/"(tel|birthday|native_place|content)"/)
+  })
+
   it('filters by sex and takes the search text literally', async () => {
     const token = await tokenFor('employer')
     const women = await list(token, { page: 1, page_block: 100, searchdetail: { ...start, sex: '女' } })
-    expect(women.data.data.length).toBe(db.resumes.filter((r) => r.sex === '女').length)
-    expect(women.data.data.every((r: { sex: string }) => r.sex === '女')).toBe(true)
+    const ids = (rows: Array<{ id: unknown }>) => rows.map((r) => String(r.id)).sort()
+    expect(ids(women.data.data)).toEqual(ids(db.resumes.filter((r) => r.sex === '女')))
     const pattern = await list(token, { page: 1, page_block: 100, keyword: '.*' })
     expect(pattern.data.data).toHaveLength(0)
   })

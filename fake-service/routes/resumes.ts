@@ -6,7 +6,7 @@ import { actingUser, fail, input, isRecord, ok, paged, requireUser, type Service
 import { band } from './jobs'
 import { db, findProfile } from '../state'
 import type { Resume } from '../../src/api/wire'
-import { resumeView } from '../views'
+import { resumeListRow } from '../views'
 
 const ANY = '不限'
 const ALL_TITLES = '全部'
@@ -59,6 +59,6 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
     const order = toStr(b.jianliselecttype)
     rows.sort((a, z) => (order === 'new' ? z.updatetime - a.updatetime : z.experience.length - a.experience.length || z.updatetime - a.updatetime) || Number(z.id) - Number(a.id))
     const page = paged(rows, b.page, b.page_block)
-    return ok({ ...page, data: page.data.map(resumeView) })
+    return ok({ ...page, data: page.data.map(resumeListRow) })
   })
 }

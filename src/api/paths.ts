@@ -286,7 +286,7 @@ export interface ServicePaths {
   '/addons/recruit/Companyjob/get_companyById': Path<ById, W.CompanyPage, Refusable<CompanyPageRead>>
 
   // résumés for employers
-  '/addons/recruit/index/get_index_all_data2': Path<ResumeListQuery, W.PagedList<W.ResumeView>, R.PagedList<R.ResumeRow>>
+  '/addons/recruit/index/get_index_all_data2': Path<ResumeListQuery, W.PagedList<W.ResumeListRow>, R.PagedList<R.ResumeRow>>
 
   // the special session and job fairs
   '/addons/recruit/Companyjob/get_zhanchang_company': Path<NoBody, W.CompanyTile[], R.CompanyTile[]>

@@ -45,7 +45,7 @@ export type CompanyTile = Lenient<Wire.CompanyTile, 'Id' | 'name' | 'cimage' | '
 export type MyResume = Lenient<Wire.Resume>
 
 /** A résumé summary as the employer's lists receive it. */
-export type ResumeRow = Lenient<Wire.ResumeView, 'id'>
+export type ResumeRow = Lenient<Wire.ResumeListRow, 'id'>
 
 /** A seeker's delivery (or part-time sign-up) for one job. */
 export type Delivery = Lenient<Wire.Delivery, 'id' | 'job_id'>

@@ -429,6 +429,17 @@ export interface ResumeView extends Resume {
   isshoucang: boolean
 }
 
+/**
+ * A résumé as the employers' lists carry it: only what the card shows. Contacts and personal details (`tel`,
+ * `birthday`, `native_place`) stay out; a phone number reaches an employer only through the exchange in chat.
+ */
+export type ResumeListRow = Pick<ResumeView, 'id' | 'name' | 'age' | 'workage' | 'Educationname' | 'goldtext' | 'c_avatar' | 'zhiwei' | 'worktype' | 'workstatus'> & {
+  /** the latest entry only */
+  experience: Array<Pick<ExperienceEntry, 'company' | 'zhiwei'>>
+  /** the latest entry only */
+  educationlist: Array<Pick<EducationEntry, 'school' | 'zhuanye'>>
+}
+
 // ---------------------------------------------------------------------------------------------
 // The home tab's surroundings
 
