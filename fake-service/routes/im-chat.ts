@@ -27,6 +27,9 @@ export const CHAT_TEXTS = {
   badCard: '卡片内容不完整',
 } as const
 
+/** The most records a catch-up after a reconnection answers. */
+export const CATCH_UP_LIMIT = 500
+
 /** The longest text message, in characters. */
 export const TEXT_LIMIT = 5000
 
@@ -153,19 +156,22 @@ function loadSession(cmd: ImCommand): ImAnswer {
   const session = ownSession(cmd.imUser.id, cmd.data.session_id)
   if (!session) return { kind: 'load_session', code: 0, msg: CHAT_TEXTS.noSession, data: { session_id: idOf(cmd.data.session_id) ?? 0 } }
   const page = Math.max(1, toInt(cmd.data.page, 1))
+  const after = idOf(cmd.data.after) ?? 0
   const all = recordsFor(session.id, cmd.imUser.id)
   const end = Math.max(0, all.length - (page - 1) * RECORD_PAGE)
   const own = memberOf(session.id, cmd.imUser.id)!
+  const newer = after ? all.filter((m) => m.id > after).slice(0, CATCH_UP_LIMIT) : []
   markRead(session, cmd.imUser.id)
   const notice = session.type === 'group' && session.notice && !own.receipted.includes(session.notice.id) ? { ...session.notice, receipted: false } : null
   const answer: SessionPage = {
     session_id: session.id,
     page,
+    after,
     refresh: cmd.data.refresh === true,
     info: infoFor(session, cmd.imUser.id),
     userId: cmd.imUser.id,
-    records: all.slice(Math.max(0, end - RECORD_PAGE), end).map((m) => recordFor(m, cmd.imUser.id)),
-    has_more: end > RECORD_PAGE,
+    records: (after ? newer : all.slice(Math.max(0, end - RECORD_PAGE), end)).map((m) => recordFor(m, cmd.imUser.id)),
+    has_more: after ? false : end > RECORD_PAGE,
     banned: own.banned,
     notice,
   }

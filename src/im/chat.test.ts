@@ -172,6 +172,21 @@ describe('records', () => {
   })
 })
 
+describe('after a reconnection', () => {
+  it('an open chat gets what came while the connection was down, once and in order', async () => {
+    await signedIn()
+    const page = chatPage(DEMO_CHAT_ID)
+    await loaded(page)
+    await control('im/drop')
+    await until(() => !h.client.socketOpen)
+    for (const text of ['一', '二', '三']) await control('im/act', { account: 'employer', action: 'send', session_id: DEMO_CHAT_ID, type: 'default', message: text })
+    await until(() => messages(page).some((m) => m.message === '三'), 4000)
+    const texts = messages(page).map((m) => m.message)
+    expect(texts.slice(-3)).toEqual(['一', '二', '三'])
+    expect(new Set(messages(page).map((m) => m.id)).size).toBe(messages(page).length)
+  })
+})
+
 describe('sending', () => {
   it('shows the echo as sending, then takes the service\'s id and delivery text; the other side\'s read follows', async () => {
     await signedIn()

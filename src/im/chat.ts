@@ -86,6 +86,29 @@ function appended(groups: Group[], record: Msg): Group[] {
   return [...groups, { datetime: Number.isFinite(at) ? displayTime(at) : NEW_GROUP_TIME, data: [record] }]
 }
 
+/**
+ * The list with one record of the service added: nothing when its id is known, in place of its echo when it is
+ * a message sent from here, else at the end.
+ */
+function merged(groups: Group[], record: Msg): Group[] {
+  const all = allMessages(groups)
+  if (text(record.id) !== '' && all.some((m) => text(m.id) === text(record.id))) return groups
+  const messageId = text(record.message_id)
+  if (messageId && all.some((m) => isSent(m, messageId))) return mapMessages(groups, (m) => (isSent(m, messageId) ? record : m)).groups
+  return appended(groups, record)
+}
+
+/** The newest id of the service among the messages of a list (echoes not acknowledged yet do not count). */
+export function newestRecordId(messageList: unknown): number {
+  let newest = 0
+  for (const m of allMessages(groupsOf(messageList))) {
+    if (text(m.message_id) === text(m.id)) continue
+    const id = Number(m.id)
+    if (Number.isSafeInteger(id) && id > newest) newest = id
+  }
+  return newest
+}
+
 // -------------------------------------------------------------------------------------------------
 // The records of one session
 
@@ -95,6 +118,8 @@ defineAnswerKind('load_session', {
   accepts: (answer, page) => showsSession(page, answer.data.data.session_id),
   write(answer, page, ctx) {
     const d = answer.data.data
+    // a catch-up after a reconnection: what came meanwhile joins the end of the list, the rest stays as it is
+    if (Number(d.after) > 0) return { messageList: list(d.records).filter(isRecord).reduce<Group[]>((groups, r) => merged(groups, drawable({ ...r })), groupsOf(page.messageList)) }
     const sessionId = text(d.session_id)
     const pageNo = Math.max(1, Number(d.page) || 1)
     const records = list(d.records).filter(isRecord).map(drawable)
@@ -124,7 +149,7 @@ defineAnswerKind('load_session', {
     return values
   },
   effect(answer, ctx, page) {
-    if (answer.data.code !== 1 || !page || !showsSession(page as PageData, answer.data.data.session_id)) return
+    if (answer.data.code !== 1 || !page || Number(answer.data.data.after) > 0 || !showsSession(page as PageData, answer.data.data.session_id)) return
     const p = page as PageData
     const older = Number(answer.data.data.page) > 1
     // Once drawn: an older page keeps the message that was on top in place, the first page shows the end.
@@ -159,13 +184,8 @@ defineAnswerKind('message', {
     const record = answer.data.data.record
     if (!isRecord(record)) return {}
     const groups = groupsOf(page.messageList)
-    const all = allMessages(groups)
-    if (all.some((m) => text(m.id) === text(record.id) && text(m.id) !== '')) return {}
-    const messageId = text(record.message_id)
-    if (messageId && all.some((m) => isSent(m, messageId))) {
-      return { messageList: mapMessages(groups, (m) => (isSent(m, messageId) ? drawable({ ...record }) : m)).groups }
-    }
-    return { messageList: appended(groups, drawable({ ...record })) }
+    const next = merged(groups, drawable({ ...record }))
+    return next === groups ? {} : { messageList: next }
   },
 })
 

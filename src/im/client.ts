@@ -5,7 +5,7 @@
  * sign-out. The frames are typed in `protocol.ts`. Frames and credentials are never logged.
  */
 import type { AnswerContext, AnswerInfo } from './answers'
-import { drawEcho, formatMessage, imSession, sendableRows, type SessionRowUpdate } from './chat'
+import { drawEcho, formatMessage, imSession, newestRecordId, sendableRows, showsSession, type SessionRowUpdate } from './chat'
 import { Connection, type ConnectionDeps } from './connection'
 import { Outbox } from './outbox'
 import { isRecord, type Emoji, type IncomingFrame } from './protocol'
@@ -353,7 +353,17 @@ export class ImClient {
     // unacknowledged chat messages go first, in the order they were sent
     this.outbox.resendAll()
     this.routing.flush()
+    this.catchUp()
     this.runReadyStep()
+  }
+
+  /** The open chats ask for what came while the connection was down (pushes to a lost socket never arrive). */
+  private catchUp(): void {
+    for (const page of this.routing.liveWatchers()) {
+      const p = page as ImPage & Record<string, unknown>
+      const after = 'messageList' in p ? newestRecordId(p.messageList) : 0
+      if (after > 0 && showsSession(p, p.id)) this.routing.transmit({ c: 'User', a: 'loadSession', data: { session_id: p.id, page: 1, after } }, page)
+    }
   }
 
   private takeMsgCallback(run: boolean, info?: AnswerInfo): void {

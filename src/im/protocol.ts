@@ -219,10 +219,15 @@ export interface GroupNotice {
   receipted: boolean
 }
 
-/** The answer to `User`/`loadSession`: one page of records, oldest first, and the session. */
+/**
+ * The answer to `User`/`loadSession`: one page of records, oldest first, and the session. Asked with `after` (a
+ * record id), it holds the records newer than that one instead: what a chat missed while the connection was down.
+ */
 export interface SessionPage {
   session_id: number
   page: number
+  /** the id the records are newer than, 0 for a page */
+  after: number
   refresh: boolean
   info: ChatSessionInfo
   /** the viewer's IM id */

@@ -1,0 +1,96 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+
+import { config } from './config'
+import { IM_UPLOAD_TEXTS, IM_UPLOAD_PATH } from './im-upload'
+import { db } from './state'
+import { PNG_BYTES, multipartBody, useFreshServer } from './testing'
+
+let app: FastifyInstance
+useFreshServer((a) => (app = a))
+
+// small limits, so that each kind's edge takes a few bytes
+const saved = { ...config.imUploadLimits }
+beforeAll(() => {
+  Object.assign(config.imUploadLimits, { image: 100, audio: 200, video: 400, file: 300 })
+})
+afterAll(() => {
+  Object.assign(config.imUploadLimits, saved)
+})
+
+const JPEG = Buffer.concat([Buffer.from('ffd8ffe000104a464946', 'hex'), Buffer.alloc(20)])
+const BMP = Buffer.concat([Buffer.from('BM'), Buffer.alloc(40)])
+const bytes = (n: number) => Buffer.alloc(n, 7)
+
+async function session(): Promise<{ token: string; im: string }> {
+  const res = await app.inject({ method: 'POST', url: '/__test/session', payload: { account: 'seeker' } })
+  const { userinfo } = res.json().data
+  // the IM token that ready hands out, which the chat page passes to its uploads
+  const im = db.sessions.get(userinfo.token)!.im_tourists_token
+  return { token: userinfo.token, im }
+}
+
+async function upload(filename: string, content: Buffer, headers: Record<string, string> = {}, url = IM_UPLOAD_PATH) {
+  const body = multipartBody({ upload_type: 'chat' }, [{ name: 'file', filename, content }])
+  const res = await app.inject({ method: 'POST', url, payload: body.payload, headers: { ...body.headers, ...headers } })
+  expect(res.statusCode).toBe(200)
+  return res.json() as { code: number; msg: string; data: { url: string; fullurl: string } | null }
+}
+
+describe('the IM upload', () => {
+  it.each<[string, string, Buffer, string | null]>([
+    ['a PNG picture', 'photo.png', PNG_BYTES, null],
+    ['a JPEG sent as jpeg', 'photo.jpeg', JPEG, null],
+    ['a BMP picture', 'scan.bmp', BMP, null],
+    ['text sent as a picture', 'fake.png', Buffer.from('<script>alert(1)</script>'), IM_UPLOAD_TEXTS.notPicture],
+    ['a picture over its limit', 'big.png', Buffer.concat([PNG_BYTES, bytes(100)]), IM_UPLOAD_TEXTS.tooLarge('image', 100)],
+    ['a voice at its limit', 'voice.wav', bytes(200), null],
+    ['a sound over its limit', 'song.mp3', bytes(201), IM_UPLOAD_TEXTS.tooLarge('audio', 200)],
+    ['a video within its limit', 'clip.webm', bytes(400), null],
+    ['a video over its limit', 'clip.mp4', bytes(401), IM_UPLOAD_TEXTS.tooLarge('video', 400)],
+    ['an upper-case MP4, a plain file', 'CLIP.MP4', bytes(300), null],
+    ['a file over its limit', 'notes.pdf', bytes(301), IM_UPLOAD_TEXTS.tooLarge('file', 300)],
+    ['an empty file', 'empty.txt', Buffer.alloc(0), IM_UPLOAD_TEXTS.noFile],
+  ])('%s', async (_label, filename, content, refusal) => {
+    const { token } = await session()
+    const reply = await upload(filename, content, { token })
+    if (refusal) {
+      expect(reply).toMatchObject({ code: 0, msg: refusal })
+      return
+    }
+    expect(reply.code).toBe(1)
+    const ending = filename.slice(filename.lastIndexOf('.') + 1)
+    // a name of our own, with the ending as it was sent
+    expect(reply.data!.url).toMatch(new RegExp(`^uploads/im/[0-9a-f]{32}\\.${ending}$`))
+    expect(reply.data!.fullurl).toMatch(/^http:\/\/[^/]+\/uploads\/im\//)
+  })
+
+  it.each<[string, (s: { token: string; im: string }) => Record<string, string>, string, number]>([
+    ['no token', () => ({}), IM_UPLOAD_PATH, 401],
+    ['the token in the query only', () => ({}), `${IM_UPLOAD_PATH}?token=`, 401],
+    ['a made-up token', () => ({ token: '1|abc|9999999999' }), IM_UPLOAD_PATH, 401],
+    ['the session token in the header', (s) => ({ token: s.token }), IM_UPLOAD_PATH, 1],
+    ['the IM token in the header', (s) => ({ token: s.im }), IM_UPLOAD_PATH, 1],
+  ])('with %s', async (_label, headers, url, code) => {
+    const s = await session()
+    const reply = await upload('photo.png', PNG_BYTES, headers(s), url.endsWith('=') ? url + encodeURIComponent(s.token) : url)
+    expect(reply.code).toBe(code)
+  })
+
+  it.each([
+    ['photo.png', PNG_BYTES, 'image/png', undefined],
+    ['voice.wav', bytes(50), 'audio/wav', undefined],
+    ['page.html', Buffer.from('<script>alert(1)</script>'), 'application/octet-stream', 'attachment'],
+  ])('serves %s with nosniff, media inline and the rest as a download', async (filename, content, type, disposition) => {
+    const { token } = await session()
+    const reply = await upload(filename, content, { token })
+    const res = await app.inject({ method: 'GET', url: `/${reply.data!.url}` })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['content-type']).toContain(type)
+    expect(String(res.headers['content-disposition'] ?? '')).toContain(disposition ?? '')
+    if (!disposition) expect(res.headers['content-disposition']).toBeUndefined()
+    expect(res.rawPayload.equals(content)).toBe(true)
+  })
+})
