@@ -20,59 +20,56 @@ const api = vi.hoisted(() => ({
   editResumeWorkstatus: vi.fn(),
   getSharePic: vi.fn(),
 }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn(), stopPullDownRefresh: vi.fn(), navigateBack: vi.fn(), reLaunch: vi.fn(), redirectTo: vi.fn(), topRoute: vi.fn(() => 'pages/center/index') }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
 const preview = vi.hoisted(() => ({ previewImage: vi.fn() }))
 
 vi.mock('@/im', () => ({ ws }))
 const company = vi.hoisted(() => ({ getMyCompany: vi.fn() }))
 vi.mock('@/api/user', async (orig) => ({ ...(await orig<object>()), ...api }))
 vi.mock('@/api/company', async (orig) => ({ ...(await orig<object>()), ...company }))
-vi.mock('@/platform/navigation', async () => ({ ...nav, stack: new (await import('@/platform/navigation/stack')).PageStack(() => ({})) }))
-vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), ...ui }))
+// navigation and toasts are recorded; storage stays real, since the tab reads what a sign-in stored
+vi.mock('@/platform/navigation', () => import('@/test-kit/platform').then((k) => k.navigationModule()))
+vi.mock('@/platform/ui', async (orig) => (await import('@/test-kit/platform')).uiModule(orig))
 vi.mock('@/platform/image-preview', () => preview)
 
 const { default: MeTab } = await import('./index.vue')
-const { mountPage } = await import('@/test-kit/mount-page')
+const { aCompany, aProfile, aResume, aSession, mountPage, refusal, reply: envelope, tap } = await import('@/test-kit')
+const { platform } = await import('@/test-kit/platform')
 const { state } = await import('@/store')
 const { setStorageSync, getStorageSync } = await import('@/platform/storage')
 
-const future = (): number => Math.floor(Date.now() / 1000) + 3600
-const session = (id = 1): Record<string, unknown> => ({ id, user_id: id, nickname: '林晓雨', avatar: 'pics/avatar/1.png', token: `${id}|abc|${future()}`, auth_token: 'im-secret' })
-const reply = (code: number, data: unknown = null) => ({ code, msg: code === 1 ? 'ok' : '没有', data })
-const profile = (group_id: number | string, counters: Record<string, number> = {}) =>
-  reply(1, { userInfo: { user_id: 1, group_id, mobile: '13800138001' }, sessioncount: 3, deliverycount: 2, viewcount: 5, favoritecount: 4, mianshicount: 1, ruzhicount: 0, ...counters })
-const RESUME = { zhiwei: '厨师', content: '认真负责', educationlist: [{ school: '一中' }], workstatus: '在职-看看新机会' }
+const session = (id = 1) => aSession({ id, nickname: '林晓雨', avatar: 'pics/avatar/1.png' })
+const reply = (code: number, data: unknown = null) => (code === 1 ? envelope(data, 1, 'ok') : refusal('没有', code))
+const profile = (group_id: 0 | 2 | 3 | '3', counters: Record<string, number> = {}) =>
+  reply(1, { userInfo: { ...aProfile({ user_id: 1, mobile: '13800138001' }), group_id }, sessioncount: 3, deliverycount: 2, viewcount: 5, favoritecount: 4, mianshicount: 1, ruzhicount: 0, ...counters })
+const RESUME = aResume({ zhiwei: '厨师', content: '认真负责', workstatus: '在职-看看新机会' })
 
-interface MeVm {
-  openstatusedit(): void
-  page: Record<string, unknown> & { info: Record<string, unknown>; comD: Record<string, unknown> }
-  tojianli(): Promise<void>
-  gotojobs(): void
-  changerole(): void
-  logout(): void
-  statuslistconfirm(s: { selectedValues: unknown[] }): Promise<void>
-}
-
-async function open(record: Record<string, unknown> | '' = session()) {
+async function open(record: object | '' = session()) {
   setStorageSync('userinfo', record)
   const mounted = await mountPage(MeTab, 'pages/center/index')
-  return { ...mounted, vm: mounted.wrapper.vm as unknown as MeVm, text: () => mounted.wrapper.text() }
+  return { ...mounted, text: () => mounted.wrapper.text() }
 }
 
-const toasts = (): unknown[] => ui.showToast.mock.calls.map((c) => c[0])
-const opened = (): unknown[] => nav.navigateTo.mock.calls.map((c) => c[0])
+type Wrapper = Awaited<ReturnType<typeof open>>['wrapper']
+
+const toasts = (): unknown[] => platform.ui.showToast.mock.calls.map((c) => c[0])
+const opened = (): unknown[] => platform.nav.navigateTo.mock.calls.map((c) => c[0])
+const counter = (wrapper: Wrapper, key: string): string => wrapper.find(`[data-counter="${key}"]`).text()
+const shown = (wrapper: Wrapper, selector: string): boolean => wrapper.find(selector).exists() && wrapper.find(selector).isVisible()
+/** The data object the tab hands to the IM client, which writes its answers into it. */
+const imPageData = (): Record<string, unknown> => (ws.pageFun.mock.calls[0] as unknown[])[1] as Record<string, unknown>
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.clearAllMocks()
+  platform.reset()
+  platform.nav.topRoute.mockImplementation(() => 'pages/center/index')
   localStorage.clear()
   ws.socketOpen = false
   ws.initializeData = null
   ws.onMessageCallBack.clear()
   state.resumeCheckPending = true
   api.getMyResume.mockResolvedValue(reply(1, RESUME))
-  company.getMyCompany.mockResolvedValue(reply(1, { Id: 1, name: '天禾餐饮', status: 1, zhizhaoimage: 'pics/licence.png' }))
+  company.getMyCompany.mockResolvedValue(reply(1, aCompany({ Id: 1, name: '天禾餐饮', status: 1, zhizhaoimage: 'pics/licence.png' })))
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -85,7 +82,7 @@ interface RoleCase {
   arrange: () => unknown
   shows: string[]
   hides: string[]
-  check: (vm: MeVm) => void | Promise<void>
+  check: (wrapper: Wrapper) => void | Promise<void>
 }
 
 describe('the me tab by role', () => {
@@ -96,10 +93,10 @@ describe('the me tab by role', () => {
       arrange: () => undefined,
       shows: ['请登录', '沟通过', '已投递', '面试邀请', '入职邀请', '添加简历', '我的简历', '人才库', '我的收藏'],
       hides: ['我的兼职', '浏览过'],
-      check: (vm: MeVm) => {
+      check: (wrapper) => {
         expect(api.getProfile).not.toHaveBeenCalled()
         expect(ws.pageFun).not.toHaveBeenCalled()
-        expect(vm.page.sessioncount).toBe(0)
+        expect(counter(wrapper, 'sessioncount')).toBe('0')
       },
     },
     {
@@ -126,11 +123,10 @@ describe('the me tab by role', () => {
       },
       shows: ['在职-看看新机会', '我的兼职'],
       hides: ['添加简历'],
-      check: async (vm: MeVm) => {
-        expect(vm.page.resumeShow).toBe(true)
-        expect(vm.page.resumecheckcontent).toBe('系统检测到您的简历不完整，请完善')
-        await vm.tojianli()
-        expect(vm.page.resumeShow).toBe(false)
+      check: async (wrapper) => {
+        expect(shown(wrapper, '.me__dialog--resume')).toBe(true)
+        expect(wrapper.find('.me__dialog--resume').text()).toContain('系统检测到您的简历不完整，请完善')
+        await tap(wrapper, '去完善')
         expect(opened()).toEqual(['/pagesmain/zh_resume/MyResunme'])
       },
     },
@@ -142,9 +138,9 @@ describe('the me tab by role', () => {
       },
       shows: ['添加企业', '待认证', '清添加企业信息', '浏览过', '收藏', '面试管理', '简历管理'],
       hides: ['已投递', '我的简历', '人才库', '我的兼职'],
-      check: async (vm: MeVm) => {
-        expect(vm.page.companyShow).toBe(true)
-        vm.changerole()
+      check: async (wrapper) => {
+        expect(shown(wrapper, '.me__dialog--company')).toBe(true)
+        await tap(wrapper, '我要找工作')
         expect(opened()).toEqual(['/pages/selectrole/selectrole'])
       },
     },
@@ -152,24 +148,24 @@ describe('the me tab by role', () => {
       name: 'an employer under review without a licence',
       arrange: () => {
         api.getProfile.mockResolvedValue(profile(2))
-        company.getMyCompany.mockResolvedValue(reply(1, { Id: 3, name: '珠江装饰', status: 0, zhizhaoimage: '' }))
+        company.getMyCompany.mockResolvedValue(reply(1, aCompany({ Id: 3, name: '珠江装饰', status: 0, zhizhaoimage: '' })))
       },
       shows: ['珠江装饰', '审核中'],
       hides: ['待认证'],
-      check: async (vm: MeVm) => {
+      check: async (wrapper) => {
         expect(toasts()).toEqual(['企业未认证，请上传证件'])
         vi.advanceTimersByTime(1000)
         expect(opened()).toEqual(['/pagesmain/zh_company/EditConpany4'])
-        vm.gotojobs()
+        await tap(wrapper, '招聘职位')
         expect(toasts()).toContain('企业认证完成后才可以发布职位！')
-        expect(nav.switchTab).not.toHaveBeenCalled()
+        expect(platform.nav.switchTab).not.toHaveBeenCalled()
       },
     },
     {
       name: 'a rejected employer',
       arrange: () => {
         api.getProfile.mockResolvedValue(profile(2))
-        company.getMyCompany.mockResolvedValue(reply(1, { Id: 4, name: '德润贸易', status: -1, reason: '营业执照图片不清晰', zhizhaoimage: 'pics/licence.png' }))
+        company.getMyCompany.mockResolvedValue(reply(1, aCompany({ Id: 4, name: '德润贸易', status: -1, reason: '营业执照图片不清晰', zhizhaoimage: 'pics/licence.png' })))
       },
       shows: ['未通过', '营业执照图片不清晰'],
       hides: ['审核中'],
@@ -192,10 +188,10 @@ describe('the me tab by role', () => {
     },
   ])('shows $name', async ({ record, arrange, shows, hides, check }) => {
     arrange()
-    const { vm, text } = await open(record === '' ? '' : session())
+    const { wrapper, text } = await open(record === '' ? '' : session())
     for (const t of shows) expect(text(), t).toContain(t)
     for (const t of hides) expect(text(), t).not.toContain(t)
-    await check(vm)
+    await check(wrapper)
   })
 
   it('stores the profile, counts as the reply says and rebuilds the tab bar for the role', async () => {
@@ -221,38 +217,45 @@ describe('the me tab by role', () => {
 describe('the account it shows', () => {
   it('copies only the id, nickname and avatar of the session record', async () => {
     api.getProfile.mockResolvedValue(profile(3))
-    const { vm } = await open()
-    expect(vm.page.info).toEqual({ id: 1, nickname: '林晓雨', avatar: 'http://im.test/pics/avatar/1.png', status: { chinese: '加载中', value: 0 } })
-    expect(JSON.stringify(vm.page)).not.toContain('im-secret')
+    const { wrapper } = await open()
+    expect(wrapper.find('.me__name').text()).toBe('林晓雨')
+    expect(wrapper.find('.me__avatar img').attributes('src')).toBe('http://im.test/pics/avatar/1.png')
+    expect(imPageData().info).toEqual({ id: 1, nickname: '林晓雨', avatar: 'http://im.test/pics/avatar/1.png', status: { chinese: '加载中', value: 0 } })
+    expect(JSON.stringify(imPageData())).not.toContain('im-secret')
     expect(ws.send).toHaveBeenCalledWith({ c: 'User', a: 'center', data: { id: 1, refresh: false } })
   })
 
   it('follows a sign-in and a sign-out that happened while it was alive', async () => {
-    api.getProfile.mockResolvedValue(profile(2))
-    const { vm, fire, text } = await open('')
+    api.getProfile.mockResolvedValue(profile(2, { viewcount: 7 }))
+    const { wrapper, fire, text } = await open('')
     expect(text()).toContain('请登录')
 
     setStorageSync('userinfo', session(2))
     await fire('show')
     expect(text()).not.toContain('请登录')
-    expect(vm.page.info.id).toBe(2)
-    expect(vm.page.NoCom).toBe(false)
+    expect(ws.send).toHaveBeenLastCalledWith({ c: 'User', a: 'center', data: { id: 2, refresh: false } })
+    expect(text()).toContain('天禾餐饮')
+    expect(counter(wrapper, 'viewcount')).toBe('7')
 
     setStorageSync('userinfo', '')
     await fire('show')
     expect(text()).toContain('请登录')
-    expect(vm.page).toMatchObject({ islogin: false, NoCom: true, comD: {}, viewcount: 0, userInfo: { group_id: 0 } })
+    // the visitor's view again: no company, no counts, the seeker's rows
+    expect(text()).not.toContain('天禾餐饮')
+    expect(text()).not.toContain('浏览过')
+    expect(text()).toContain('已投递')
+    expect(counter(wrapper, 'sessioncount')).toBe('0')
   })
 
   it('drops a profile reply that arrives after the account changed', async () => {
     let answer: (v: unknown) => void = () => undefined
     api.getProfile.mockImplementationOnce(() => new Promise((r) => (answer = r)))
-    const { vm, fire } = await open(session(1))
+    const { wrapper, fire } = await open(session(1))
     setStorageSync('userinfo', '')
     await fire('show')
     answer(profile(3, { deliverycount: 9 }))
     await flushPromises()
-    expect(vm.page.deliverycount).toBe(0)
+    expect(counter(wrapper, 'deliverycount')).toBe('0')
   })
 })
 
@@ -265,10 +268,11 @@ describe('sign-out', () => {
     ['the socket open and no pushSwitch', 'pushCid', true, {}],
   ])('with %s calls %s', async (_name, call, open_, config) => {
     api.getProfile.mockResolvedValue(profile(3))
-    const { vm } = await open()
+    const { wrapper } = await open()
     ws.socketOpen = open_
     ws.initializeData = { config }
-    vm.logout()
+    await tap(wrapper, '退出账号')
+    await tap(wrapper, '注销')
     if (call === 'pushCid') {
       expect(ws.pushCid).toHaveBeenCalledWith('logout')
       expect(ws.logout).not.toHaveBeenCalled()
@@ -289,9 +293,9 @@ describe('pull-down', () => {
     await fire('pullDownRefresh')
     expect(ws.send).toHaveBeenLastCalledWith({ c: 'User', a: 'center', data: { id: 1, refresh: true } })
     ws.onMessageCallBack.get('center')!(center(false))
-    expect(nav.stopPullDownRefresh).not.toHaveBeenCalled()
+    expect(platform.nav.stopPullDownRefresh).not.toHaveBeenCalled()
     ws.onMessageCallBack.get('center')!(center(true))
-    expect(nav.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    expect(platform.nav.stopPullDownRefresh).toHaveBeenCalledTimes(1)
     expect(toasts()).toContainEqual({ title: '刷新成功~', icon: 'success' })
   })
 
@@ -300,7 +304,7 @@ describe('pull-down', () => {
     const { fire } = await open()
     await fire('pullDownRefresh')
     vi.advanceTimersByTime(5000)
-    expect(nav.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    expect(platform.nav.stopPullDownRefresh).toHaveBeenCalledTimes(1)
     ws.onMessageCallBack.get('center')!(center(true))
     expect(toasts()).not.toContainEqual({ title: '刷新成功~', icon: 'success' })
   })
@@ -316,11 +320,12 @@ describe('the edit mark of the status line', () => {
     ['an employer with a company opens it', () => api.getProfile.mockResolvedValue(profile(2)), ['/pagesmain/zh_company/MyCompany'], false],
   ])('%s', async (_name, arrange, pages, picker) => {
     arrange()
-    const { wrapper, vm } = await open()
-    nav.navigateTo.mockClear()
+    const { wrapper } = await open()
+    platform.nav.navigateTo.mockClear()
     await wrapper.find('.me__edit').trigger('click')
+    await flushPromises()
     expect(opened()).toEqual(pages)
-    expect(vm.page.statusShow).toBe(picker)
+    expect(shown(wrapper, '.me__status-picker')).toBe(picker)
   })
 })
 
@@ -328,8 +333,12 @@ describe('work status and share picture', () => {
   it('changes the status line to the chosen status once the service agrees', async () => {
     api.getProfile.mockResolvedValue(profile(3))
     api.editResumeWorkstatus.mockResolvedValue(reply(1))
-    const { vm, text } = await open()
-    await vm.statuslistconfirm({ selectedValues: ['离职-正在找工作'] })
+    const { wrapper, text } = await open()
+    await wrapper.find('.me__edit').trigger('click')
+    await flushPromises()
+    const option = wrapper.findAll('.me__status-picker .van-picker-column__item').find((o) => o.text() === '离职-正在找工作')!
+    await option.trigger('click')
+    await tap(wrapper, '确认')
     expect(api.editResumeWorkstatus).toHaveBeenCalledWith('离职-正在找工作')
     expect(toasts()).toContain('提交成功！')
     expect(text()).toContain('离职-正在找工作')
@@ -354,6 +363,6 @@ describe('navto from the me tab', () => {
     vi.advanceTimersByTime(300)
     expect(opened()).toEqual([])
     expect(ws.logout).toHaveBeenCalledTimes(1)
-    expect(nav.switchTab).toHaveBeenCalledWith('/pages/message/message')
+    expect(platform.nav.switchTab).toHaveBeenCalledWith('/pages/message/message')
   })
 })
