@@ -61,7 +61,20 @@ export function seedCompanies(rng: Rng, base: number, areas: Area[]): Company[] 
   })
 }
 
-const partTimeNames = ['传单派发', '活动促销', '展会协助', '餐厅小时工', '临时搬运', '问卷调查员', '家教', '仓库分拣', '活动礼仪', '外卖骑手']
+/** Part-time titles and the job category each one is listed under. */
+export const PART_TIME_CATEGORY: Readonly<Record<string, string>> = {
+  传单派发: '促销员',
+  活动促销: '促销员',
+  展会协助: '礼宾员',
+  餐厅小时工: '服务员',
+  临时搬运: '搬运工',
+  问卷调查员: '促销员',
+  家教: '助教',
+  仓库分拣: '分拣员',
+  活动礼仪: '礼宾员',
+  外卖骑手: '快递员',
+}
+const partTimeNames = Object.keys(PART_TIME_CATEGORY)
 
 /** `count` jobs spread over the certified companies; the demo company gets a fixed set first. */
 export function seedJobs(rng: Rng, base: number, companies: Company[], areas: Area[], categories: CategoryNode[], count: number): Job[] {
@@ -70,7 +83,17 @@ export function seedJobs(rng: Rng, base: number, companies: Company[], areas: Ar
   const jobs: Job[] = []
   const day = (offset: number): string => new Date((base + offset * 86400) * 1000).toISOString().slice(0, 10)
 
-  const make = (company: Company, Id: number, kind: 'full' | 'part' | 'daily' | 'urgent'): Job => {
+  // a part-time title is listed under its own category; the leaf drawn for it still comes out of the draw, so
+  // every later record of the seed stays as it was
+  const listUnder = (job: Job): Job => {
+    if (job.worktype !== '兼职') return job
+    const leaf = jobLeaves.find((l) => l.name === PART_TIME_CATEGORY[job.name])
+    return leaf ? { ...job, zhiwei: leaf.name, zhiwei_id: leaf.id } : job
+  }
+
+  const make = (company: Company, Id: number, kind: 'full' | 'part' | 'daily' | 'urgent'): Job => listUnder(makeDrawn(company, Id, kind))
+
+  const makeDrawn = (company: Company, Id: number, kind: 'full' | 'part' | 'daily' | 'urgent'): Job => {
     const leaf = rng.pick(jobLeaves)
     const partTime = kind === 'part' || kind === 'daily' || (kind === 'urgent' && rng.chance(0.3))
     const area = rng.chance(0.6) ? areas.find((a) => a.id === company.city_id)! : rng.pick(areas)

@@ -8,6 +8,8 @@ import { config } from '../config'
 import { verifyPassword } from '../passwords'
 import { db, findCompanyOf, findProfile, findResumeOf, resetState } from '../state'
 import { DEMO_COMPANY_ID, EMPLOYER_ID, NEW_EMPLOYER_ID, NO_ROLE_ID, SEEKER_ID } from '.'
+import { leaves } from './categories'
+import { PART_TIME_CATEGORY } from './companies'
 
 const pictures = join(import.meta.dirname, '..', 'pictures')
 
@@ -19,6 +21,14 @@ describe('seed data', () => {
     resetState(7)
     expect(JSON.stringify({ jobs: db.jobs.map((j) => [j.name, j.worktype, j.lat, j.c_id]), names: db.companies.map((c) => c.name) })).toBe(first)
     resetState()
+  })
+
+  it('lists each job under the category its title belongs to', () => {
+    const leafNames = new Map(leaves(db.categories).map((l) => [l.id, l.name]))
+    for (const job of db.jobs) expect(leafNames.get(job.zhiwei_id), `${job.Id} ${job.name}`).toBe(job.zhiwei)
+    const partTime = db.jobs.filter((j) => j.worktype === '兼职')
+    expect(partTime.length).toBeGreaterThan(0)
+    for (const job of partTime) expect(job.zhiwei, job.name).toBe(PART_TIME_CATEGORY[job.name])
   })
 
   it('has the demo accounts with hashed passwords and their roles', () => {
