@@ -152,3 +152,15 @@ test('a seeker sends an account-deletion request and stays signed in', async ({ 
   expect(reports).toEqual([expect.objectContaining({ user_id: 1, type: 'deluser', session_id: 0, describe: '已找到工作，不再使用', mobile: '13800138001', reportimage: '' })])
   expect(await page.evaluate(() => window.__varnelo!.getStorage('userinfo'))).toMatchObject({ id: 1 })
 })
+
+test('signing out while the IM link is down still ends the session at the service', async ({ page, service }) => {
+  // the IM service cannot be reached; the account service can
+  await page.routeWebSocket(/\/im$/, (ws) => ws.close())
+  const { userinfo } = await signIn(page, 'seeker', ME_ROUTE)
+  const me = host(page, ME_ROUTE)
+  await expect(me.getByText('林晓雨')).toBeVisible()
+  await tapRow(me, '退出账号')
+  await page.locator('.me__dialog--logout').getByRole('button', { name: '注销' }).click()
+  await expect(host(page, LOGIN_ROUTE)).toBeVisible()
+  await expect.poll(async () => (await service.post('/addons/recruit/user/getprofile', {}, userinfo.token)).code).toBe(401)
+})

@@ -189,6 +189,17 @@ describe('registration', () => {
   })
 })
 
+describe('sign-out', () => {
+  it('ends the session of the token sent, and only that one', async () => {
+    const first = (await client.session('seeker')).token
+    const second = (await client.session('seeker')).token
+    expect((await post('/addons/fastim/api.user/logout', {}, first)).code).toBe(1)
+    expect((await post('/addons/recruit/user/getprofile', {}, first)).code).toBe(401)
+    expect((await post('/addons/recruit/user/getprofile', {}, second)).code).toBe(1)
+    expect((await post('/addons/fastim/api.user/logout', {}, first)).code).toBe(401)
+  })
+})
+
 describe('password recovery', () => {
   it('sets the new password, ends the old sessions and refuses the old password', async () => {
     const before = (await passwordLogin(seeker.username, seeker.password)).data.userinfo.token as string

@@ -12,7 +12,7 @@ import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 
 import type { FastifyInstance } from 'fastify'
 
-import { endSessions, fail, input, issueToken, now, ok, type ServiceContext, servicePaths, sessionRecord, toStr } from '../lib'
+import { actingUser, endSessions, fail, input, issueToken, now, ok, requireUser, type ServiceContext, servicePaths, sessionRecord, tokenOf, toStr } from '../lib'
 import { hashPassword, seedPasswordHash, verifyPassword } from '../passwords'
 import { avatarPath, imIdOf } from '../seed/people'
 import { db, nextId, onReset } from '../state'
@@ -324,6 +324,12 @@ export default async function accounts(app: FastifyInstance, _ctx: ServiceContex
     db.imUsers.push({ id: imIdOf(id), user_id: id, nickname: username, avatar, bio: '', type: 'user' })
     referrers.set(id, pid)
     return signedIn(user, '注册成功')
+  })
+
+  // A sign-out ends the session of the token it carries; that token opens nothing afterwards.
+  paths.post('/addons/fastim/api.user/logout', { preHandler: requireUser }, async (req) => {
+    endSessions(actingUser(req).id, tokenOf(req))
+    return ok(null, '已退出登录')
   })
 
   paths.post('/addons/fastim/api.user/forgetpassword', async (req) => {

@@ -3,7 +3,7 @@
  * account pages ask for. Every call goes through the request layer.
  */
 import type { LoginBody, PasswordBody, PathRead, RegisterBody, SmsBody } from './paths'
-import { post } from './request'
+import { notify, post } from './request'
 import type { ApiReply, UserInfo } from './types'
 
 export type { SmsEvent } from './wire'
@@ -27,6 +27,11 @@ export function register(body: RegisterBody) {
 
 export function forgetPassword(body: ForgetPasswordBody) {
   return post('/addons/fastim/api.user/forgetpassword', { ...body })
+}
+
+/** Ends the stored session at the service, quietly: the app signs out whatever the answer. */
+export function signOut(): void {
+  notify('/addons/fastim/api.user/logout', {})
 }
 
 export function sendSms(body: SmsBody) {

@@ -237,6 +237,8 @@ export interface ServicePaths {
   '/addons/fastim/api.user/login': Path<LoginBody, W.SessionReply, Refusable<{ userinfo: R.UserInfo }>>
   '/addons/fastim/api.user/register': Path<RegisterBody, W.SessionReply, Refusable<{ userinfo: R.UserInfo }>>
   '/addons/fastim/api.user/forgetpassword': Path<PasswordBody, null>
+  /** ends the session of the token sent; the app posts it when it signs out without the IM socket */
+  '/addons/fastim/api.user/logout': Path<NoBody, null>
   '/api/sms/send': Path<SmsBody, null>
   '/addons/fastim/api.user/changemobile': Path<ChangeMobileBody, null>
   '/addons/fastim/api.user/resetpassword': Path<PasswordBody, null>

@@ -14,3 +14,8 @@ export function post<P extends ServicePath>(path: P, body: PathBody<P>): Promise
 export function get<P extends ServicePath>(path: P, query: PathBody<P>): Promise<ApiReply<PathRead<P>>> {
   return http.get<PathRead<P>>(path, query)
 }
+
+/** Posts without waiting for the answer or saying anything about it (see `http.notify`). */
+export function notify<P extends ServicePath>(path: P, body: PathBody<P>): void {
+  http.notify(path, body)
+}

@@ -163,7 +163,18 @@ async function request<T>(method: 'POST' | 'GET', path: string, body: Query): Pr
   throw new RequestError(NETWORK_ERROR_TEXT, raw.status)
 }
 
+/**
+ * Tells the service something in passing: no indicator, no message, no reply to wait for, nothing when it fails
+ * (a sign-out while the device is offline). The headers are taken at the call, so a session cleared right
+ * after still travels with it.
+ */
+function notify(path: string, body: Query): void {
+  const headers = headersFor(path)
+  void fetch(address(path), { method: 'POST', headers, body: JSON.stringify(body), keepalive: true }).catch(() => undefined)
+}
+
 export const http = {
+  notify,
   /** POST with a JSON body; resolves with the reply body or fails (the layer already toasted). */
   post<T = unknown>(path: string, body: Query = {}): Promise<ApiReply<T>> {
     return request<T>('POST', path, body)

@@ -42,6 +42,24 @@ beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' })
   h = harness()
 })
+
+/** The service's answer code to a profile request with this token (401 once the session has ended). */
+async function profileCode(token: string): Promise<number> {
+  const res = await app.inject({ method: 'POST', url: '/addons/recruit/user/getprofile', headers: { token }, payload: {} })
+  return res.json().code
+}
+
+/** A harness whose client posts its own sign-outs to the service, with the stored token; their requests so far. */
+function endSessionsPosted(): Array<Promise<unknown>> {
+  const posted: Array<Promise<unknown>> = []
+  h = makeHarness(url, {
+    endSession: () => {
+      const token = String((h.storage.get('userinfo') as { token?: unknown } | undefined)?.token ?? '')
+      posted.push(app.inject({ method: 'POST', url: '/addons/fastim/api.user/logout', headers: { token }, payload: {} }))
+    },
+  })
+  return posted
+}
 afterEach(() => {
   h.client.logout()
 })
@@ -220,12 +238,28 @@ describe('connection', () => {
   })
 
   it('pushCid("logout") reports the sign-out over the socket: the service ends the token, then the client signs out', async () => {
+    const ended = endSessionsPosted()
     const creds = await signedIn()
     h.client.pushCid('logout')
     await until(() => h.signIns === 1)
     expect(h.storage.has('userinfo')).toBe(false)
-    const res = await app.inject({ method: 'POST', url: '/addons/recruit/user/getprofile', headers: { token: creds.token }, payload: {} })
-    expect(res.json().code).toBe(401)
+    expect(await profileCode(creds.token)).toBe(401)
+    // the socket carried it: no sign-out of the client's own
+    expect(ended).toEqual([])
+  })
+
+  it.each([
+    ['logout() with the socket open', true, (c: Harness['client']) => c.logout()],
+    ['pushCid("logout") with the link down', false, (c: Harness['client']) => c.pushCid('logout')],
+  ])('%s ends the session at the service by a request of its own', async (_label, connected, signOut) => {
+    const ended = endSessionsPosted()
+    const creds = connected ? await signedIn() : await credentials()
+    h.storage.set('userinfo', creds)
+    signOut(h.client)
+    expect(h.signIns).toBe(1)
+    expect(ended).toHaveLength(1)
+    await Promise.all(ended)
+    expect(await profileCode(creds.token)).toBe(401)
   })
 })
 

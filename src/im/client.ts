@@ -26,6 +26,8 @@ export interface ClientDeps extends ConnectionDeps, Pick<RoutingDeps, 'currentOw
   navigateTo(url: string): void
   /** shows the sign-in page after a sign-out */
   showSignIn(): void
+  /** ends the stored session at the service by a request of its own, for a sign-out the socket did not carry */
+  endSession?(): void
   /** the unread count under `dotcount` changed */
   unreadChanged?(): void
   /** runs `fn` once the pages have drawn what the client wrote (the chat keeps its scroll place with it) */
@@ -100,7 +102,8 @@ export class ImClient {
       navigateTo: (url) => deps.navigateTo(url),
       setUnread: (count) => this.setUnread(count),
       takeShowMsgCallback: (run, info) => this.takeMsgCallback(run, info),
-      logout: () => this.logout(),
+      // the service ended the session itself and says so
+      logout: () => this.signOut(true),
       imgUrl: (path) => this.imgUrl(path),
       afterRender: (fn) => (deps.afterRender ? deps.afterRender(fn) : queueMicrotask(fn)),
       pendingEchoes: (sessionId) => this.outbox.echoesOf(sessionId),
@@ -190,8 +193,17 @@ export class ImClient {
     this.connection.start(token, authToken)
   }
 
-  /** Ends the IM session and the stored sign-in, and shows the sign-in page. */
+  /** Ends the IM session and the stored sign-in, at the service too, and shows the sign-in page. */
   logout(): void {
+    this.signOut(false)
+  }
+
+  /**
+   * The sign-out. Unless the service has just said over the socket that it ended the session, the session is
+   * ended there by a request of its own: a token left valid at the service would open the account for days.
+   */
+  private signOut(endedAtService: boolean): void {
+    if (!endedAtService && this.deps.hasSession()) this.deps.endSession?.()
     if (this.logoutTimer) clearTimeout(this.logoutTimer)
     this.logoutTimer = null
     this.connection.stop()

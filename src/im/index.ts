@@ -7,6 +7,7 @@
  */
 import { nextTick } from 'vue'
 
+import { signOut } from '@/api/account'
 import { storedToken } from '@/common/session'
 import { imBase, imUrl } from '@/config'
 import { LOGIN_ROUTE, routeRecord } from '@/page-table'
@@ -40,6 +41,7 @@ export const ws = new ImClient({
   showSignIn: () => {
     if (topRoute() !== LOGIN_ROUTE) reLaunch(`/${LOGIN_ROUTE}`)
   },
+  endSession: signOut,
   afterRender: (fn) => {
     void nextTick(fn)
   },
