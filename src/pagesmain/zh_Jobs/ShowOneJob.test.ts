@@ -102,6 +102,16 @@ describe('loading at every show', () => {
     expect(api.Job_re_stat).toHaveBeenCalledTimes(2)
   })
 
+  it('asks for the standing of the job the query names when load and show come back to back', async () => {
+    const { inst } = await open()
+    // the page stack fires a page's load and its first show in one go
+    stack.fire(inst, 'load', { id: '9' })
+    stack.fire(inst, 'show')
+    await flushPromises()
+    expect(api.get_c_job).toHaveBeenLastCalledWith('9')
+    expect(api.Job_re_stat).toHaveBeenLastCalledWith('9')
+  })
+
   it.each([
     ['get_c_job', 'get_c_job', '请求失败，请重试1！'],
     ['Job_re_stat', 'Job_re_stat', '请求失败，请重试2！'],
