@@ -2,25 +2,29 @@
  * The texts the job detail and the compact job rows build from a job record. Service values arrive as numbers
  * or numeric texts alike, so every comparison here reads them as numbers.
  */
+import type { JobRow } from '@/api/types'
 
 /** The parts of a job record these texts read. */
-export interface JobTextSource {
-  worktype?: string
-  goldtext?: string
-  moneytext?: string
-  experience1?: number | string
-  experience2?: number | string
-  age1?: number | string
-  age2?: number | string
-  Educationname?: string
-  zhuanye?: string
-  zhusuname?: string
-  FoodDname?: string
-  Safename?: string
-  indate?: string
-  outdate?: string
-  jiesuan?: string
-}
+export type JobTextSource = Partial<
+  Pick<
+    JobRow,
+    | 'worktype'
+    | 'goldtext'
+    | 'moneytext'
+    | 'experience1'
+    | 'experience2'
+    | 'age1'
+    | 'age2'
+    | 'Educationname'
+    | 'zhuanye'
+    | 'zhusuname'
+    | 'FoodDname'
+    | 'Safename'
+    | 'indate'
+    | 'outdate'
+    | 'jiesuan'
+  >
+>
 
 const NBSP = '\u00a0'
 
