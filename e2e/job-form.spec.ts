@@ -108,6 +108,8 @@ test.describe('the job form', () => {
     await expect(top(page).locator('[data-test="titlemsg"]')).toHaveText('修改职位---全职')
     await expect(top(page).getByRole('tablist')).toHaveCount(0)
     await expect(field(page, 'full', 'education')).toHaveValue('大专')
+    await expect(field(page, 'full', 'city_id')).toHaveValue('天河区')
+    await expect(field(page, 'full', 'work_place')).toHaveValue('天河城')
     await expect(form(page, 'full')).toContainText('薪资待遇：4500-6800')
     await expect(form(page, 'full').locator('.van-radio[aria-checked="true"]')).toHaveText(['提供', '提供三餐', '缴纳五险一金'])
     await page.screenshot({ path: test.info().outputPath('full-time-edit.png') })

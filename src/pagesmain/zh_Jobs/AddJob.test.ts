@@ -238,7 +238,6 @@ describe('editing a job', () => {
     education: 3,
     Educationname: '高中',
     city_id: 19,
-    city_text: '天河区',
     jiesuan: '日结',
     money: 160,
     indate: '2027-01-09',
@@ -261,6 +260,7 @@ describe('editing a job', () => {
     expect(w.text()).toContain('年龄要求：20岁-45岁')
     expect(w.text()).not.toContain('薪资待遇')
     expect((field(w, 'part', 'education').element as HTMLInputElement).value).toBe('高中')
+    expect((field(w, 'part', 'city_id').element as HTMLInputElement).value).toBe('天河区')
 
     vi.useFakeTimers()
     await submit(w)
