@@ -103,6 +103,25 @@ export interface Fair {
   company_ids: Id[]
 }
 
+/** An employer keeps a résumé among the favourites. */
+export interface ResumeFavourite {
+  id: Id
+  /** the employer */
+  user_id: Id
+  re_id: Id
+  createtime: number
+}
+
+/** An employer has read a résumé: one row per employer and résumé, `updatetime` the last read. */
+export interface ResumeViewLog {
+  id: Id
+  /** the employer */
+  user_id: Id
+  re_id: Id
+  createtime: number
+  updatetime: number
+}
+
 export interface Upload {
   name: string
   user_id: Id

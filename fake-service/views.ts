@@ -82,3 +82,19 @@ export function resumeListRow(resume: Resume): ResumeListRow {
     educationlist: school ? [{ school: school.school, zhuanye: school.zhuanye }] : [],
   }
 }
+
+/**
+ * The whole résumé as its pages read it, for one viewer: age and work years as whole numbers, the viewer's
+ * favourite flag, and the phone number only for the owner.
+ */
+export function resumeRecord(resume: Resume, viewerId: number): Record<string, unknown> {
+  const at = now()
+  const owner = resume.user_id === viewerId
+  return {
+    ...resumeView(resume),
+    tel: owner ? resume.tel : '',
+    age: yearsSince(resume.birthday, at),
+    workage: resume.workbirthday ? yearsSince(resume.workbirthday, at) : 0,
+    isshoucang: db.resumeFavourites.some((f) => f.user_id === viewerId && f.re_id === resume.id),
+  }
+}

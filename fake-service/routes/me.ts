@@ -1,5 +1,5 @@
 // The me tab and the account settings: the role choice, the profile with its counters, the
-// seeker's own résumé and work status, the share poster, and the
+// seeker's work status, the share poster, and the
 // mobile and password changes of the signed-in account.
 import { createHash, randomBytes } from 'node:crypto'
 
@@ -134,11 +134,6 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
     const userInfo = profileRecord(user.id)
     if (!userInfo) return fail('用户信息不存在')
     return ok({ userInfo, ...profileCounters(user.id) })
-  })
-
-  paths.post('/addons/recruit/Resume/get_my_resume', { preHandler: requireUser }, async (req) => {
-    const resume = findResumeOf(actingUser(req).id)
-    return resume ? ok(resume) : fail('您还没有简历')
   })
 
   paths.post('/addons/recruit/Resume/Edit_Resume_workstatus', { preHandler: requireUser }, async (req) => {

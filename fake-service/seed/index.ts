@@ -36,6 +36,8 @@ export function buildSeed(seed: number, base: number): Tables {
     resumes,
     deliveries,
     favourites,
+    resumeFavourites: [],
+    resumeViews: [],
     banners: seedBanners(),
     fairs: seedFairs(rng, base, companies),
     uploads: [],

@@ -1,0 +1,188 @@
+// The seeker's own résumé and what employers do with one: read by id (the owner, or an employer, who leaves a
+// view in the log), the seeker's create-or-update of the basic information, the deletes of the seeker's own
+// rows, and the employers' favourites. The acting user always comes from the token.
+import { areaList } from '@vant/area-data'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+
+import { isMobile } from '../../src/common/account-rules'
+import { regionCode } from '../../src/common/region'
+import { EDUCATION_LEVELS, isRealDate, isResumeName, SEXES } from '../../src/common/resume-rules'
+import { actingUser, fail, input, now, ok, requireUser, serviceOrigin, toStr, type ServiceContext } from '../lib'
+import { db, findProfile, findResumeOf, nextId } from '../state'
+import type { Resume } from '../types'
+import { resumeRecord } from '../views'
+
+export const TEXTS = {
+  noResume: '您还没有简历',
+  notFound: '简历不存在',
+  badId: '参数错误',
+  notAllowed: '无权查看该简历',
+  notYours: '只能修改自己的简历',
+  employerNoResume: '企业用户不能创建简历',
+  noRow: '记录不存在',
+  employersOnly: '仅企业用户可收藏简历',
+} as const
+
+/** A positive whole number from a number or its digits, else null. */
+function positiveId(v: unknown): number | null {
+  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+  if (!/^\d+$/.test(text)) return null
+  const n = Number(text)
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
+const isEmployer = (userId: number): boolean => findProfile(userId)?.group_id === 2
+const absent = (v: unknown): boolean => v === undefined || v === null || v === ''
+
+/** The employer's view of a résumé: one row per employer and résumé, its time moved on at each view. */
+function logView(employerId: number, resumeId: number): void {
+  const at = now()
+  const row = db.resumeViews.find((v) => v.user_id === employerId && v.re_id === resumeId)
+  if (row) row.updatetime = at
+  else db.resumeViews.push({ id: nextId(db.resumeViews), user_id: employerId, re_id: resumeId, createtime: at, updatetime: at })
+}
+
+/**
+ * The photo a save may keep: the stored value, or a picture this service stored for the acting user, given as
+ * its full address or its path. Kept as the path, so it shows from whatever address the service is reached at.
+ */
+function photoPath(req: FastifyRequest, value: string, userId: number, stored: string): string | null {
+  const origin = serviceOrigin(req)
+  const local = (v: string): string => (v.startsWith(origin) ? v.slice(origin.length) : v)
+  const path = local(value)
+  if (stored !== '' && path === local(stored)) return stored
+  const upload = /^uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(path)
+  if (upload && db.uploads.some((u) => u.name === upload[1] && u.user_id === userId)) return path
+  return null
+}
+
+type BasicFields = Pick<Resume, 'name' | 'sex' | 'tel' | 'birthday' | 'workbirthday' | 'education' | 'native_place' | 'c_avatar'>
+
+/** The eight fields of the editor, checked; anything else in the body is not the editor's to set. */
+function basicFields(req: FastifyRequest, b: Record<string, unknown>, userId: number, stored: string): BasicFields | string {
+  const name = toStr(b.name)
+  const sex = toStr(b.sex)
+  const tel = toStr(b.tel)
+  const birthday = toStr(b.birthday)
+  const workbirthday = toStr(b.workbirthday)
+  const education = toStr(b.education)
+  const nativePlace = toStr(b.native_place)
+  const avatar = toStr(b.c_avatar)
+  if (!isResumeName(name)) return '姓名须为2到5个中文字符'
+  if (!(SEXES as readonly string[]).includes(sex)) return '请选择性别'
+  if (!isMobile(tel)) return '手机号码不正确'
+  if (!(EDUCATION_LEVELS as readonly string[]).includes(education)) return '请选择学历'
+  const today = new Date(now() * 1000).toISOString().slice(0, 10)
+  const iso = (d: string): string => d.split('-').map((p, i) => (i === 0 ? p : p.padStart(2, '0'))).join('-')
+  if (!isRealDate(birthday) || iso(birthday) > today) return '请选择正确的出生日期'
+  if (!isRealDate(workbirthday) || iso(workbirthday) > today) return '请选择正确的参加工作时间'
+  if (iso(workbirthday) < iso(birthday)) return '参加工作时间不能早于出生日期'
+  if (nativePlace !== '' && !regionCode(areaList, nativePlace)) return '请选择正确的地区'
+  if (avatar === '') return '请上传个人照片'
+  const c_avatar = photoPath(req, avatar, userId, stored)
+  if (c_avatar === null) return '请上传个人照片'
+  return { name, sex: sex as Resume['sex'], tel, birthday, workbirthday, education, native_place: nativePlace, c_avatar }
+}
+
+const ROW_LISTS = {
+  del_experience: 'experience',
+  del_education: 'educationlist',
+  del_project: 'projectlist',
+} as const
+
+export default async function (app: FastifyInstance, _ctx: ServiceContext): Promise<void> {
+  app.post('/addons/recruit/Resume/get_resumeByID', { preHandler: requireUser }, async (req) => {
+    const user = actingUser(req)
+    const b = input(req)
+    if (absent(b.id)) {
+      const own = findResumeOf(user.id)
+      return own ? ok(resumeRecord(own, user.id)) : fail(TEXTS.noResume)
+    }
+    const id = positiveId(b.id)
+    if (id === null) return fail(TEXTS.badId)
+    const resume = db.resumes.find((r) => r.id === id)
+    if (!resume) return fail(TEXTS.notFound)
+    if (resume.user_id !== user.id) {
+      if (!isEmployer(user.id)) return fail(TEXTS.notAllowed)
+      logView(user.id, resume.id)
+    }
+    return ok(resumeRecord(resume, user.id))
+  })
+
+  app.post('/addons/recruit/Resume/get_my_resume', { preHandler: requireUser }, async (req) => {
+    const user = actingUser(req)
+    const resume = findResumeOf(user.id)
+    return resume ? ok(resumeRecord(resume, user.id)) : fail(TEXTS.noResume)
+  })
+
+  // Creates the seeker's résumé when there is none, else updates the own one; an `id` names which one the
+  // page loaded and must then be the seeker's own.
+  app.post('/addons/recruit/Resume/Edit_Resume', { preHandler: requireUser }, async (req) => {
+    const user = actingUser(req)
+    const b = input(req)
+    const own = findResumeOf(user.id)
+    if (!absent(b.id)) {
+      const id = positiveId(b.id)
+      if (id === null) return fail(TEXTS.badId)
+      if (!own || own.id !== id) return fail(TEXTS.notYours)
+    }
+    if (!own && isEmployer(user.id)) return fail(TEXTS.employerNoResume)
+    const fields = basicFields(req, b, user.id, own?.c_avatar ?? '')
+    if (typeof fields === 'string') return fail(fields)
+    const at = now()
+    if (own) {
+      Object.assign(own, fields, { updatetime: at })
+      return ok(null, '保存成功')
+    }
+    db.resumes.push({
+      id: nextId(db.resumes),
+      user_id: user.id,
+      ...fields,
+      workstatus: '',
+      zhiwei: '',
+      city: '',
+      gold1: '',
+      gold2: '',
+      xinzi: '',
+      worktype: '',
+      content: '',
+      experience: [],
+      educationlist: [],
+      projectlist: [],
+      createtime: at,
+      updatetime: at,
+    })
+    return ok(null, '保存成功')
+  })
+
+  for (const [action, list] of Object.entries(ROW_LISTS)) {
+    app.post(`/addons/recruit/Resume/${action}`, { preHandler: requireUser }, async (req) => {
+      const user = actingUser(req)
+      const id = positiveId(input(req).id)
+      if (id === null) return fail(TEXTS.badId)
+      const resume = findResumeOf(user.id)
+      const rows: Array<{ id: number }> = resume ? resume[list] : []
+      const at = rows.findIndex((r) => r.id === id)
+      if (!resume || at < 0) return fail(TEXTS.noRow)
+      rows.splice(at, 1)
+      resume.updatetime = now()
+      return ok(null, '删除成功')
+    })
+  }
+
+  // The employer keeps a résumé among the favourites, or lets it go again: each call turns it over.
+  app.post('/addons/recruit/Resume/addfavorite', { preHandler: requireUser }, async (req) => {
+    const user = actingUser(req)
+    if (!isEmployer(user.id)) return fail(TEXTS.employersOnly)
+    const id = positiveId(input(req).id)
+    if (id === null) return fail(TEXTS.badId)
+    if (!db.resumes.some((r) => r.id === id)) return fail(TEXTS.notFound)
+    const at = db.resumeFavourites.findIndex((f) => f.user_id === user.id && f.re_id === id)
+    if (at >= 0) {
+      db.resumeFavourites.splice(at, 1)
+      return ok(null, '取消收藏成功')
+    }
+    db.resumeFavourites.push({ id: nextId(db.resumeFavourites), user_id: user.id, re_id: id, createtime: now() })
+    return ok(null, '收藏成功')
+  })
+}
