@@ -34,6 +34,9 @@ export const defaultCityId: string = env.VITE_DEFAULT_CITY_ID || '19'
 export const homeRegion: string = env.VITE_HOME_REGION || '广州市'
 export const homeRegionName: string = env.VITE_HOME_REGION_NAME || homeRegion.replace(/市$/, '')
 
+/** Where the résumé's region picker opens when no place is stored: province, city and district labels. */
+export const homeRegionPlace: string = env.VITE_HOME_REGION_PLACE || '广东省-广州市-天河区'
+
 /** Where maps open before the position is known: "lat,lng", by default the middle of the home region. */
 export const mapStartCentre: string = env.VITE_MAP_START_CENTRE || '23.129163,113.264435'
 

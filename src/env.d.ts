@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_STATUS_BAR_HEIGHT?: string
   readonly VITE_HOME_REGION?: string
   readonly VITE_HOME_REGION_NAME?: string
+  readonly VITE_HOME_REGION_PLACE?: string
   readonly VITE_MAP_START_CENTRE?: string
 }
 
