@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { isMobile } from '../../src/common/account-rules'
 import { regionCode } from '../../src/common/region'
 import { EDUCATION_LEVELS, isRealDate, isResumeName, SEXES } from '../../src/common/resume-rules'
-import { actingUser, fail, input, now, ok, requireUser, serviceOrigin, toStr, type ServiceContext } from '../lib'
+import { actingUser, fail, idOf, input, now, ok, requireUser, serviceOrigin, toStr, type ServiceContext } from '../lib'
 import { db, findProfile, findResumeOf, nextId } from '../state'
 import type { Resume } from '../types'
 import { resumeRecord } from '../views'
@@ -22,14 +22,6 @@ export const TEXTS = {
   noRow: '记录不存在',
   employersOnly: '仅企业用户可收藏简历',
 } as const
-
-/** A positive whole number from a number or its digits, else null. */
-function positiveId(v: unknown): number | null {
-  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-  if (!/^\d+$/.test(text)) return null
-  const n = Number(text)
-  return Number.isSafeInteger(n) && n > 0 ? n : null
-}
 
 const isEmployer = (userId: number): boolean => findProfile(userId)?.group_id === 2
 const absent = (v: unknown): boolean => v === undefined || v === null || v === ''
@@ -98,7 +90,7 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
       const own = findResumeOf(user.id)
       return own ? ok(resumeRecord(own, user.id)) : fail(TEXTS.noResume)
     }
-    const id = positiveId(b.id)
+    const id = idOf(b.id)
     if (id === null) return fail(TEXTS.badId)
     const resume = db.resumes.find((r) => r.id === id)
     if (!resume) return fail(TEXTS.notFound)
@@ -122,7 +114,7 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
     const b = input(req)
     const own = findResumeOf(user.id)
     if (!absent(b.id)) {
-      const id = positiveId(b.id)
+      const id = idOf(b.id)
       if (id === null) return fail(TEXTS.badId)
       if (!own || own.id !== id) return fail(TEXTS.notYours)
     }
@@ -158,7 +150,7 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
   for (const [action, list] of Object.entries(ROW_LISTS)) {
     app.post(`/addons/recruit/Resume/${action}`, { preHandler: requireUser }, async (req) => {
       const user = actingUser(req)
-      const id = positiveId(input(req).id)
+      const id = idOf(input(req).id)
       if (id === null) return fail(TEXTS.badId)
       const resume = findResumeOf(user.id)
       const rows: Array<{ id: number }> = resume ? resume[list] : []
@@ -174,7 +166,7 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
   app.post('/addons/recruit/Resume/addfavorite', { preHandler: requireUser }, async (req) => {
     const user = actingUser(req)
     if (!isEmployer(user.id)) return fail(TEXTS.employersOnly)
-    const id = positiveId(input(req).id)
+    const id = idOf(input(req).id)
     if (id === null) return fail(TEXTS.badId)
     if (!db.resumes.some((r) => r.id === id)) return fail(TEXTS.notFound)
     const at = db.resumeFavourites.findIndex((f) => f.user_id === user.id && f.re_id === id)
