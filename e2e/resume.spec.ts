@@ -155,6 +155,7 @@ test.describe('résumé', () => {
     // a tap opens the row's buttons
     await rows.first().locator('[role="button"]').click()
     await expect(rows.first().getByRole('button', { name: '删除' })).toBeInViewport()
+    await shot(page, 'overview-row-open')
     await rows.first().getByRole('button', { name: '删除' }).click()
     await expect(page.getByText('删除成功！')).toBeVisible()
     await expect(rows).toHaveCount(before - 1)

@@ -1,7 +1,7 @@
 // Records as the service hands them out: the stored rows with the display texts and embedded
 // records that the service adds. Route modules answer through these so every path shows a job or
 // a résumé the same way.
-import type { Company, CompanyBrief, Job, JobPosting, Resume, ResumeListRow, ResumeView } from '../src/api/wire'
+import type { Company, CompanyBrief, Job, JobPosting, Resume, ResumeListRow, ResumeRecord, ResumeView } from '../src/api/wire'
 
 import { now } from './lib'
 import { yearsSince } from './seed/people'
@@ -87,7 +87,7 @@ export function resumeListRow(resume: Resume): ResumeListRow {
  * The whole résumé as its pages read it, for one viewer: age and work years as whole numbers, the viewer's
  * favourite flag, and the phone number only for the owner.
  */
-export function resumeRecord(resume: Resume, viewerId: number): Record<string, unknown> {
+export function resumeRecord(resume: Resume, viewerId: number): ResumeRecord {
   const at = now()
   const owner = resume.user_id === viewerId
   return {

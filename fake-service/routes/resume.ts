@@ -7,9 +7,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { isMobile } from '../../src/common/account-rules'
 import { regionCode } from '../../src/common/region'
 import { EDUCATION_LEVELS, isRealDate, isResumeName, SEXES } from '../../src/common/resume-rules'
-import { actingUser, fail, idOf, input, now, ok, requireUser, serviceOrigin, toStr, type ServiceContext } from '../lib'
+import { actingUser, fail, idOf, input, now, ok, requireUser, serviceOrigin, servicePaths, toStr, type ServiceContext } from '../lib'
 import { db, findProfile, findResumeOf, nextId } from '../state'
-import type { Resume } from '../types'
+import type { Resume } from '../../src/api/wire'
 import { resumeRecord } from '../views'
 
 export const TEXTS = {
@@ -76,14 +76,15 @@ function basicFields(req: FastifyRequest, b: Record<string, unknown>, userId: nu
   return { name, sex: sex as Resume['sex'], tel, birthday, workbirthday, education, native_place: nativePlace, c_avatar }
 }
 
-const ROW_LISTS = {
-  del_experience: 'experience',
-  del_education: 'educationlist',
-  del_project: 'projectlist',
-} as const
+const ROW_LISTS = [
+  ['/addons/recruit/Resume/del_experience', 'experience'],
+  ['/addons/recruit/Resume/del_education', 'educationlist'],
+  ['/addons/recruit/Resume/del_project', 'projectlist'],
+] as const
 
 export default async function (app: FastifyInstance, _ctx: ServiceContext): Promise<void> {
-  app.post('/addons/recruit/Resume/get_resumeByID', { preHandler: requireUser }, async (req) => {
+  const paths = servicePaths(app)
+  paths.post('/addons/recruit/Resume/get_resumeByID', { preHandler: requireUser }, async (req) => {
     const user = actingUser(req)
     const b = input(req)
     if (absent(b.id)) {
@@ -101,7 +102,7 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
     return ok(resumeRecord(resume, user.id))
   })
 
-  app.post('/addons/recruit/Resume/get_my_resume', { preHandler: requireUser }, async (req) => {
+  paths.post('/addons/recruit/Resume/get_my_resume', { preHandler: requireUser }, async (req) => {
     const user = actingUser(req)
     const resume = findResumeOf(user.id)
     return resume ? ok(resumeRecord(resume, user.id)) : fail(TEXTS.noResume)
@@ -109,7 +110,7 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
 
   // Creates the seeker's résumé when there is none, else updates the own one; an `id` names which one the
   // page loaded and must then be the seeker's own.
-  app.post('/addons/recruit/Resume/Edit_Resume', { preHandler: requireUser }, async (req) => {
+  paths.post('/addons/recruit/Resume/Edit_Resume', { preHandler: requireUser }, async (req) => {
     const user = actingUser(req)
     const b = input(req)
     const own = findResumeOf(user.id)
@@ -147,8 +148,8 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
     return ok(null, '保存成功')
   })
 
-  for (const [action, list] of Object.entries(ROW_LISTS)) {
-    app.post(`/addons/recruit/Resume/${action}`, { preHandler: requireUser }, async (req) => {
+  for (const [path, list] of ROW_LISTS) {
+    paths.post(path, { preHandler: requireUser }, async (req) => {
       const user = actingUser(req)
       const id = idOf(input(req).id)
       if (id === null) return fail(TEXTS.badId)
@@ -163,7 +164,7 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
   }
 
   // The employer keeps a résumé among the favourites, or lets it go again: each call turns it over.
-  app.post('/addons/recruit/Resume/addfavorite', { preHandler: requireUser }, async (req) => {
+  paths.post('/addons/recruit/Resume/addfavorite', { preHandler: requireUser }, async (req) => {
     const user = actingUser(req)
     if (!isEmployer(user.id)) return fail(TEXTS.employersOnly)
     const id = idOf(input(req).id)

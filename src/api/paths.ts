@@ -124,6 +124,21 @@ export interface DeliveryBody {
   [field: string]: unknown
 }
 
+/**
+ * The résumé editor's save: the whole form, which the page loaded (with `id`) or started empty. The service
+ * takes only the basic fields from it.
+ */
+export type EditResumeBody = R.ResumeRecord & {
+  name: string
+  sex: string
+  tel: string
+  birthday: string
+  education: string
+  native_place: string
+  c_avatar: string
+  workbirthday: string
+}
+
 /** 1 published ("已发布"), 0 closed ("已关闭"). */
 export type MyJobStatus = 0 | 1
 
@@ -246,7 +261,7 @@ export interface ServicePaths {
   // the signed-in user's own records
   '/addons/recruit/user/group': Path<{ type: RoleType }, { userInfo: W.ProfileRecord }, Refusable<{ userInfo: R.Profile }>>
   '/addons/recruit/user/getprofile': Path<NoBody, W.ProfileReply, Refusable<ProfileReplyRead>>
-  '/addons/recruit/Resume/get_my_resume': Path<NoBody, W.Resume, Refusable<R.MyResume>>
+  '/addons/recruit/Resume/get_my_resume': Path<NoBody, W.ResumeRecord, Refusable<R.MyResume>>
   '/addons/recruit/Resume/Edit_Resume_workstatus': Path<{ workstatus: string }, null>
   '/addons/recruit/Companyjob/get_my_company': Path<NoBody, W.OwnCompany, Refusable<R.MyCompany>>
   '/addons/recruit/my/sharepic': Path<NoBody, W.SharePic, Refusable<W.SharePic>>
@@ -286,6 +301,14 @@ export interface ServicePaths {
   '/addons/recruit/Companyjob/edit_com3': Path<CompanyBody, null>
   '/addons/recruit/Companyjob/edit_com4': Path<CompanyBody, null>
   '/addons/recruit/Companyjob/get_companyById': Path<ById, W.CompanyPage, Refusable<CompanyPageRead>>
+
+  // the résumé itself
+  '/addons/recruit/Resume/get_resumeByID': Path<{ id?: Num }, W.ResumeRecord, Refusable<R.ResumeRecord>>
+  '/addons/recruit/Resume/Edit_Resume': Path<EditResumeBody, null>
+  '/addons/recruit/Resume/del_experience': Path<ById, null>
+  '/addons/recruit/Resume/del_education': Path<ById, null>
+  '/addons/recruit/Resume/del_project': Path<ById, null>
+  '/addons/recruit/Resume/addfavorite': Path<ById, null>
 
   // résumés for employers
   '/addons/recruit/index/get_index_all_data2': Path<ResumeListQuery, W.PagedList<W.ResumeListRow>, R.PagedList<R.ResumeRow>>

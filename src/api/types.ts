@@ -41,8 +41,19 @@ export type MyCompany = Lenient<Wire.OwnCompany>
 /** A company of the special-session strip and the job fair tiles. */
 export type CompanyTile = Lenient<Wire.CompanyTile, 'Id' | 'name' | 'cimage' | 'bannerImages' | 'fuli'>
 
+export type ExperienceRow = Lenient<Wire.ExperienceEntry, 'id'>
+export type EducationRow = Lenient<Wire.EducationEntry, 'id'>
+export type ProjectRow = Lenient<Wire.ProjectEntry, 'id'>
+
+/** The whole résumé; its rows always carry their ids. */
+export type ResumeRecord = Lenient<Omit<Wire.ResumeRecord, 'experience' | 'educationlist' | 'projectlist'>> & {
+  experience?: ExperienceRow[]
+  educationlist?: EducationRow[]
+  projectlist?: ProjectRow[]
+}
+
 /** The seeker's own résumé. */
-export type MyResume = Lenient<Wire.Resume>
+export type MyResume = ResumeRecord
 
 /** A résumé summary as the employer's lists receive it. */
 export type ResumeRow = Lenient<Wire.ResumeListRow, 'id'>

@@ -410,13 +410,27 @@ export interface Resume {
   gold1: string
   gold2: string
   xinzi: string
-  worktype: '全职' | '兼职'
+  /** empty until the job intention is filled in */
+  worktype: '全职' | '兼职' | ''
   content: string
   experience: ExperienceEntry[]
   educationlist: EducationEntry[]
   projectlist: ProjectEntry[]
   createtime: number
   updatetime: number
+}
+
+/**
+ * The whole résumé as its pages read it, for one viewer: age and work years in whole years (the pages add "岁"
+ * and "年经验"), the viewer's favourite flag, and the phone number only for the owner (empty otherwise).
+ */
+export interface ResumeRecord extends Resume {
+  age: number
+  workage: number
+  Educationname: string
+  goldtext: string
+  fastimuser: { id: Id } | null
+  isshoucang: boolean
 }
 
 /** A résumé with the display texts the service computes (age, work years, education, pay). */
