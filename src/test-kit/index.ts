@@ -3,4 +3,4 @@
 // own, because importing it replaces modules).
 export { mountPage, type MountedPage } from './mount-page'
 export { field, fill, screenText, tap, tappable, type, valueOf } from './dom'
-export { aCompany, aCompanyBrief, aJob, aProfile, aResume, aSession, refusal, reply, tokenFor } from './records'
+export { aCompany, aCompanyBrief, aJob, aProfile, aResume, aResumeRecord, aSession, refusal, reply, tokenFor } from './records'

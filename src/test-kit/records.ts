@@ -2,7 +2,7 @@
  * Typed records for page and component tests, built on the wire types: a test names only what it is about and
  * the rest is a believable record, and a field renamed in the contract fails every test that sets it.
  */
-import type { ApiReply, Company, CompanyBrief, JobPosting, ProfileRecord, Resume, SessionRecord } from '@/api/wire'
+import type { ApiReply, Company, CompanyBrief, JobPosting, ProfileRecord, Resume, ResumeRecord, SessionRecord } from '@/api/wire'
 
 /** A reply envelope; 1 and `msg` "" unless told. */
 export function reply<T>(data: T, code = 1, msg = ''): ApiReply<T> {
@@ -171,6 +171,42 @@ export function aResume(o: Partial<Resume> = {}): Resume {
     projectlist: [{ id: 1, project: '新店开业', jiaose: '主厨', indate: '2022-01', outdate: '2022-03', describe: '', workcontent: '菜单设计' }],
     createtime: 1_767_225_600,
     updatetime: 1_767_225_600,
+    ...o,
+  }
+}
+
+/**
+ * A whole résumé as its pages read it: every part filled and every editor rule passed; two work rows (the
+ * first without an end), one education row and one project.
+ */
+export function aResumeRecord(o: Partial<ResumeRecord> = {}): ResumeRecord {
+  return {
+    ...aResume({
+      id: 9,
+      user_id: 1,
+      tel: '13912345678',
+      birthday: '1999-05-06',
+      workbirthday: '2017-04-01',
+      native_place: '广东省-广州市-海珠区',
+      zhiwei: '前端开发',
+      city: '广东省-广州市-天河区',
+      gold1: '5000',
+      gold2: '7500',
+      xinzi: '5000-7500',
+      content: '性格开朗',
+      experience: [
+        { id: 11, company: '海心物流有限公司', hangye: '物流', zhiwei: '会计', indate: '2019-05', outdate: '', workcontent: '记账' },
+        { id: 12, company: '南粤餐饮管理有限公司', hangye: '餐饮', zhiwei: '快递员', indate: '2017-04', outdate: '2019-01', workcontent: '派件' },
+      ],
+      educationlist: [{ id: 15, school: '华南理工大学', xueli: '本科', zhuanye: '会计学', indate: '2014-09', outdate: '2018-07', workcontent: '' }],
+      projectlist: [{ id: 18, project: '外卖平台', jiaose: '项目成员', indate: '2021-03', outdate: '2022-01', describe: '点餐', workcontent: '' }],
+    }),
+    age: 26,
+    workage: 5,
+    Educationname: '大专',
+    goldtext: '5000-7500元',
+    isshoucang: false,
+    fastimuser: { id: 1001 },
     ...o,
   }
 }

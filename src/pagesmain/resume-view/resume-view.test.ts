@@ -2,7 +2,6 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import type { ResumeRecord } from '@/api/resumes'
-import { resumeFixture as resume } from '@/pagesmain/zh_resume/resume-fixture'
 
 const ws = vi.hoisted(() => ({
   checkNetwork: vi.fn(),
@@ -16,12 +15,12 @@ const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoa
 
 vi.mock('@/im', () => ({ ws }))
 vi.mock('@/api/resumes', async (orig) => ({ ...(await orig<object>()), ...api }))
-vi.mock('@/api/user', async (orig) => ({ ...(await orig<object>()), ...user }))
+vi.mock('@/api/company', async (orig) => ({ ...(await orig<object>()), ...user }))
 vi.mock('@/platform/navigation', async () => ({ ...nav, stack: new (await import('@/platform/navigation/stack')).PageStack(() => ({})) }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), ...ui }))
 
 const { default: ResumeView } = await import('./resume-view.vue')
-const { mountPage } = await import('@/pages/center/account-testkit')
+const { aResumeRecord: resume, mountPage } = await import('@/test-kit')
 const { setStorageSync } = await import('@/platform/storage')
 
 const ROUTE = 'pagesmain/resume-view/resume-view'
@@ -90,7 +89,7 @@ describe('the chat by viewer', () => {
     ['a stored number and the résumé’s digits', OWNER, String(OWNER)],
     ['stored digits and the résumé’s number', String(OWNER), OWNER],
   ])('the owner, from %s, has no chat button but the star', async (_label, viewer, owner) => {
-    const { wrapper } = await open(viewer, resume({ user_id: owner }))
+    const { wrapper } = await open(viewer, { ...resume(), user_id: owner })
     expect(chatButton(wrapper)).toBeUndefined()
     expect(wrapper.find('[data-test="favourite-star"]').exists()).toBe(true)
   })

@@ -2,7 +2,6 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import type { ResumeRecord } from '@/api/resumes'
-import { resumeFixture as resume } from './resume-fixture'
 import type { UploadResult } from '@/api/types'
 
 const api = vi.hoisted(() => ({ get_resumeByID: vi.fn(), Edit_Resume: vi.fn() }))
@@ -16,7 +15,7 @@ vi.mock('@/platform/navigation', async () => ({ ...nav, stack: new (await import
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), ...ui }))
 
 const { default: EditResume } = await import('./EditResume.vue')
-const { mountPage } = await import('@/pages/center/account-testkit')
+const { aResumeRecord: resume, mountPage } = await import('@/test-kit')
 const { stack } = await import('@/platform/navigation')
 const { $emit } = await import('@/platform/event-bus')
 const { baseUrl } = await import('@/config')

@@ -2,7 +2,6 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import type { ResumeRecord } from '@/api/resumes'
-import { resumeFixture as resume } from './resume-fixture'
 
 const api = vi.hoisted(() => ({ deleteRow: vi.fn() }))
 const user = vi.hoisted(() => ({ getMyResume: vi.fn() }))
@@ -15,7 +14,7 @@ vi.mock('@/platform/navigation', async () => ({ ...nav, stack: new (await import
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), ...ui }))
 
 const { default: MyResunme } = await import('./MyResunme.vue')
-const { mountPage } = await import('@/pages/center/account-testkit')
+const { aResumeRecord: resume, mountPage } = await import('@/test-kit')
 const { stack } = await import('@/platform/navigation')
 const { state } = await import('@/store')
 
@@ -55,7 +54,7 @@ describe('guided completion', () => {
     ['every part filled', {}, null, null, true],
   ])('%s', async (_label, gap, prompt, route, pendingAfter) => {
     vi.useFakeTimers()
-    await open(resume(gap as Partial<ResumeRecord>))
+    await open({ ...resume(), ...(gap as Partial<ResumeRecord>) })
     expect(toasts()).toEqual(prompt ? [prompt] : [])
     vi.advanceTimersByTime(999)
     expect(nav.navigateTo).not.toHaveBeenCalled()
@@ -123,7 +122,7 @@ describe('what the overview shows', () => {
 describe('deleting rows', () => {
   it('deletes at once, in place, and the hint waits for the next load', async () => {
     api.deleteRow.mockResolvedValue(reply(null, 1, '删除成功'))
-    const { wrapper } = await open(resume({ experience: [{ id: 11, company: '海心物流有限公司', indate: '2023-11', outdate: '' }] }))
+    const { wrapper } = await open(resume({ experience: [resume().experience[0]] }))
     const before = user.getMyResume.mock.calls.length
     await section(wrapper, 'experience').findAll('button').find((b) => b.text() === '删除')!.trigger('click')
     await flushPromises()
