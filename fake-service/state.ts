@@ -6,7 +6,7 @@ import { buildSeed } from './seed'
 import type {
   Area, Banner, CategoryNode, Company, Delivery, Favourite, Job, NamedOption, Profile, Resume,
 } from '../src/api/wire'
-import type { Account, CaptchaRecord, Fair, ImMember, ImMessage, ImSession, ImUser, ResumeFavourite, ResumeViewLog, Session, SmsRecord, Upload } from './types'
+import type { Account, CaptchaRecord, Fair, ImMember, ImMessage, ImSession, ImUser, InterviewRecord, ResumeFavourite, ResumeViewLog, Session, SmsRecord, Upload } from './types'
 
 export interface Tables {
   users: Account[]
@@ -29,6 +29,7 @@ export interface Tables {
   favourites: Favourite[]
   resumeFavourites: ResumeFavourite[]
   resumeViews: ResumeViewLog[]
+  interviews: InterviewRecord[]
   banners: Banner[]
   fairs: Fair[]
   uploads: Upload[]

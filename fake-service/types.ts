@@ -122,6 +122,35 @@ export interface ResumeViewLog {
   updatetime: number
 }
 
+/**
+ * An interview an employer arranged for a seeker, from a delivery (`delivery_id`) or from the chat (0). The
+ * onboarding fields are filled by a suitable result only.
+ */
+export interface InterviewRecord {
+  id: Id
+  delivery_id: Id
+  /** the inviting employer */
+  employer_id: Id
+  /** the invited seeker */
+  seeker_id: Id
+  re_id: Id
+  job_id: Id
+  c_id: Id
+  com_name: string
+  job_name: string
+  address: string
+  lat: number | ''
+  lng: number | ''
+  mianshitime: string
+  acceptstatus: 0 | 1 | -1
+  status: 0 | 1 | -1
+  ruzhitime: string
+  ruzhiaddress: string
+  ruzhilat: number | ''
+  ruzhilng: number | ''
+  createtime: number
+}
+
 export interface Upload {
   name: string
   user_id: Id

@@ -10,6 +10,7 @@ import { actingUser, endSessions, fail, input, now, ok, profileRecord, requireUs
 import { hashPassword } from '../passwords'
 import { db, findProfile, findResumeOf, onReset } from '../state'
 
+import { roadCounters } from './interviews'
 import { accountOfMobile, isMobile, PASSWORD_MAX, PASSWORD_MIN, takeSmsCode } from './accounts'
 
 /** The three work statuses a résumé can carry. */
@@ -22,14 +23,10 @@ onReset(() => posterKeys.clear())
 /** The six counters of the me tab, for one user. */
 export function profileCounters(userId: number): ProfileCounters {
   return {
-    // Chat sessions, résumé views and favourites, interviews and onboarding offers are not kept
-    // by this service yet; their counters stay 0 until those records exist.
+    // chat sessions are not counted by this service yet
     sessioncount: 0,
     deliverycount: db.deliveries.filter((d) => d.user_id === userId).length,
-    viewcount: 0,
-    favoritecount: 0,
-    mianshicount: 0,
-    ruzhicount: 0,
+    ...roadCounters(userId),
   }
 }
 

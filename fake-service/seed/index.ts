@@ -38,6 +38,7 @@ export function buildSeed(seed: number, base: number): Tables {
     favourites,
     resumeFavourites: [],
     resumeViews: [],
+    interviews: [],
     banners: seedBanners(),
     fairs: seedFairs(rng, base, companies),
     uploads: [],

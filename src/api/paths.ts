@@ -139,6 +139,36 @@ export type EditResumeBody = R.ResumeRecord & {
   workbirthday: string
 }
 
+/** The employer's and the seeker's delivery lists: the default area's id, whatever area is stored. */
+export interface AreaPageQuery extends PageQuery {
+  city_id: Num
+}
+
+/** An interview invitation for a received delivery; `mianshidate` is "Y-M-D h:m". */
+export interface InvitationBody {
+  delivery_id: Num
+  mianshidate: string
+  address: string
+  lat: Num
+  lng: Num
+}
+
+/** An interview's result; a suitable one carries the onboarding time ("Y-M-D h:m") and place. */
+export interface ResultBody {
+  mianshi_id: Num
+  status: 1 | -1
+  ruzhitime: string
+  address: string
+  lng: Num
+  lat: Num
+}
+
+/** The seeker's answer to an invitation. */
+export interface AnswerBody {
+  id: Num
+  status: 1 | -1
+}
+
 /** 1 published ("已发布"), 0 closed ("已关闭"). */
 export type MyJobStatus = 0 | 1
 
@@ -309,6 +339,18 @@ export interface ServicePaths {
   '/addons/recruit/Resume/del_education': Path<ById, null>
   '/addons/recruit/Resume/del_project': Path<ById, null>
   '/addons/recruit/Resume/addfavorite': Path<ById, null>
+}
+
+  // deliveries, interviews and onboarding
+  '/addons/recruit/my/My_reciveresume': Path<AreaPageQuery, W.PagedList<W.ReceivedDelivery>, R.PagedList<R.ReceivedDelivery>>
+  '/addons/recruit/my/My_reciveresume_addmianshi': Path<InvitationBody, null>
+  '/addons/recruit/my/My_resume_mianshi': Path<AreaPageQuery, W.PagedList<W.Interview>, R.PagedList<R.InterviewRow>>
+  '/addons/recruit/my/My_resume_mianshi_result': Path<ResultBody, null>
+  '/addons/recruit/my/My_resume_mymianshi': Path<AreaPageQuery, W.PagedList<W.Interview>, R.PagedList<R.InterviewRow>>
+  '/addons/recruit/my/My_resume_mianshi_ruzhi': Path<AreaPageQuery, W.PagedList<W.Interview>, R.PagedList<R.InterviewRow>>
+  '/addons/recruit/my/My_resume_mianshi_accept': Path<AnswerBody, { status: W.InterviewAnswer }, Refusable<Lenient<{ status: W.InterviewAnswer }>>>
+  '/addons/recruit/my/My_resumeviewlog': Path<AreaPageQuery, W.PagedList<W.KeptResume>, R.PagedList<R.KeptResume>>
+  '/addons/recruit/my/My_resumefavorite': Path<AreaPageQuery, W.PagedList<W.KeptResume>, R.PagedList<R.KeptResume>>
 
   // résumés for employers
   '/addons/recruit/index/get_index_all_data2': Path<ResumeListQuery, W.PagedList<W.ResumeListRow>, R.PagedList<R.ResumeRow>>

@@ -58,6 +58,18 @@ export type MyResume = ResumeRecord
 /** A résumé summary as the employer's lists receive it. */
 export type ResumeRow = Lenient<Wire.ResumeListRow, 'id'>
 
+/** A résumé summary inside a row of the delivery lists (the row carries the résumé's id as `re_id`). */
+export type ResumeSummary = Lenient<Wire.ResumeListRow>
+
+/** A delivery as the employer receives it. */
+export type ReceivedDelivery = Lenient<Wire.ReceivedDelivery, 'Id' | 're_id'>
+
+/** An interview as either side's list carries it. */
+export type InterviewRow = Lenient<Wire.Interview, 'id'>
+
+/** A viewed or favourite résumé of the employer. */
+export type KeptResume = Lenient<Wire.KeptResume, 're_id'>
+
 /** A seeker's delivery (or part-time sign-up) for one job. */
 export type Delivery = Lenient<Wire.Delivery, 'id' | 'job_id'>
 

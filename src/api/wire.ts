@@ -550,3 +550,57 @@ export interface Emoji {
 export interface SharePic {
   pic: string[]
 }
+
+// ---------------------------------------------------------------------------------------------
+// Deliveries as the employer receives them, interviews and onboarding, kept résumés
+
+/** A delivery to one of the employer's full-time jobs, with the seeker's résumé summary. */
+export interface ReceivedDelivery {
+  /** the delivery's id */
+  Id: Id
+  re_id: Id
+  job_id: Id
+  job_name: string
+  /** true while no interview invitation was sent for this delivery */
+  nomianshi: boolean
+  resume: ResumeListRow
+  createtime: number
+}
+
+/** The seeker's answer to an invitation: 0 open, 1 agreed, -1 declined. */
+export type InterviewAnswer = 0 | 1 | -1
+/** The employer's result: 0 none yet, 1 suitable (with an onboarding), -1 unsuitable. */
+export type InterviewResult = 0 | 1 | -1
+
+/**
+ * An interview an employer arranged for a seeker, as both sides' lists carry it. `job` and `job_id` are left
+ * out once the job is deleted; on the onboarding list `lat`/`lng` are the onboarding place's.
+ */
+export interface Interview {
+  id: Id
+  re_id: Id
+  com_name: string
+  job_name: string
+  job_id?: Id
+  job?: JobPosting
+  /** the interview place */
+  address: string
+  lat: number | ''
+  lng: number | ''
+  /** the interview time, "Y-M-D h:m" */
+  mianshitime: string
+  acceptstatus: InterviewAnswer
+  status: InterviewResult
+  ruzhitime: string
+  ruzhiaddress: string
+  /** the inviting employer's account */
+  userinfo: { avatar: string; nickname: string } | null
+  resume: ResumeListRow | null
+  createtime: number
+}
+
+/** A résumé the employer has viewed or keeps among the favourites. */
+export interface KeptResume {
+  re_id: Id
+  resume: ResumeListRow
+}
