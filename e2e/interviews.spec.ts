@@ -12,6 +12,8 @@ const RECEIVED = 'pagesmain/my/recive_resume'
 const INTERVIEWS = 'pagesmain/my/resume_mianshi'
 const INVITATIONS = 'pagesmain/my/resume_mymianshi'
 const ONBOARDINGS = 'pagesmain/my/resume_myruzhi'
+const RESUME = 'pagesmain/resume-view/resume-view'
+const VIEWED = 'pagesmain/my/viewlog'
 /** The demo employer's published full-time job. */
 const FULL_TIME = 1
 
@@ -53,6 +55,14 @@ test('the delivery road: deliver, invite, agree, suitable with an onboarding, th
   await expect(card.locator('.resume-card__name')).toHaveText('林晓雨')
   await shot(employer, 'received')
 
+  // the résumé opens from its card, and the list is as it was on the way back
+  await card.locator('.resume-card__open').click()
+  await expect(host(employer, RESUME)).toBeVisible()
+  await expect(host(employer, RESUME).getByText('林晓雨').first()).toBeVisible()
+  await employer.goBack()
+  await expect(host(employer, RESUME)).toHaveCount(0)
+  await expect(card.locator('.resume-card__name')).toHaveText('林晓雨')
+
   await card.getByRole('button', { name: '发送面试邀请' }).click()
   const popup = employer.locator('[data-test="invite-popup"]')
   await expect(popup.getByText('面试邀请')).toBeVisible()
@@ -89,6 +99,12 @@ test('the delivery road: deliver, invite, agree, suitable with an onboarding, th
   await expect(interview.locator('.resume-card__action')).toHaveText('合适')
   await expect(popup).toBeHidden()
   await shot(employer, 'interviews')
+
+  // the résumé opened above is among the viewed ones
+  await signIn(employer, 'employer', ME_ROUTE)
+  await expect(host(employer, ME_ROUTE).locator('[data-counter="viewcount"]')).toHaveText('1')
+  await host(employer, ME_ROUTE).locator('[data-counter="viewcount"]').click()
+  await expect(host(employer, VIEWED).locator('.resume-card__name')).toHaveText(['林晓雨'])
   await context.close()
 
   // the seeker finds it under "入职邀请", and its place opens the map link

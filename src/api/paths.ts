@@ -339,7 +339,6 @@ export interface ServicePaths {
   '/addons/recruit/Resume/del_education': Path<ById, null>
   '/addons/recruit/Resume/del_project': Path<ById, null>
   '/addons/recruit/Resume/addfavorite': Path<ById, null>
-}
 
   // deliveries, interviews and onboarding
   '/addons/recruit/my/My_reciveresume': Path<AreaPageQuery, W.PagedList<W.ReceivedDelivery>, R.PagedList<R.ReceivedDelivery>>
