@@ -193,6 +193,19 @@ async function navigation(browser, base) {
   return { tapToDetailMs: Math.round(median(taps)), heapBefore: before, heapAfter: after, heapGrowth: (after - before) / before }
 }
 
+/** The chat soak (bench/im-soak.ts) in a process of its own; its last line is its figures. */
+function chatSoak() {
+  try {
+    const out = execSync('npx tsx bench/im-soak.ts', { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], timeout: 15 * 60 * 1000 })
+    const lines = out.trim().split('\n')
+    for (const line of lines.slice(0, -1)) console.log(line)
+    return JSON.parse(lines.at(-1))
+  } catch (err) {
+    console.error('chat soak failed:', err.message)
+    return null
+  }
+}
+
 async function main() {
   console.log('building the app and the bare page...')
   sh('npx vite build --outDir dist')
@@ -234,6 +247,9 @@ async function main() {
     }
   }
 
+  console.log('chat soak...')
+  results.soak = chatSoak()
+
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`
   const rows = [
     ['start-up JS (gzip)', kb(sizes.startupJs), '<= 100 KB', sizes.startupJs <= 100 * 1024],
@@ -249,6 +265,12 @@ async function main() {
   for (const [name, lh] of Object.entries(results.lighthouse)) {
     rows.push([`lighthouse ${name}: performance`, String(lh.performance), '>= 95', lh.performance >= 95])
     rows.push([`lighthouse ${name}: LCP / TBT / CLS`, `${lh.lcpMs} ms / ${lh.tbtMs} ms / ${lh.cls}`, '-', null])
+  }
+  if (results.soak) {
+    const s = results.soak
+    const again = s.seeker.frames - s.seeker.sent + s.employer.frames - s.employer.sent
+    rows.push([`chat soak: ${s.messages} messages, ${s.drops} drops`, `${s.seconds} s, ${again} sent again`, '-', null])
+    rows.push(['chat soak: lost, doubled, out of order', String(s.faults), '0', s.faults === 0])
   }
   const w = [34, 26, 16]
   console.log(`\n${'figure'.padEnd(w[0])}${'measured'.padEnd(w[1])}${'budget'.padEnd(w[2])}within`)

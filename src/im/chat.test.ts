@@ -152,6 +152,19 @@ describe('records', () => {
     expect(page.wrapperScrollTop).toBe(1000)
   })
 
+  it('that come late take their place by id, and a known one is left alone', async () => {
+    await signedIn()
+    const page = chatPage(DEMO_CHAT_ID)
+    await loaded(page)
+    const push = (id: number, createtime: number) => h.client.routing.pushLocal('message', { session_id: DEMO_CHAT_ID, record: { id, session_id: DEMO_CHAT_ID, sender: 'you', type: 'default', message: `#${id}`, createtime } })
+    const t = Math.floor(Date.now() / 1000)
+    push(9001, t)
+    push(9003, t + 1)
+    push(9002, t)
+    push(9003, t + 1)
+    expect(messages(page).slice(-3).map((m) => m.id)).toEqual([9001, 9002, 9003])
+  })
+
   it('of chat A never reach chat B\'s page, neither answers nor pushes', async () => {
     await signedIn()
     const a = chatPage(DEMO_CHAT_ID)
@@ -184,6 +197,24 @@ describe('after a reconnection', () => {
     const texts = messages(page).map((m) => m.message)
     expect(texts.slice(-3)).toEqual(['一', '二', '三'])
     expect(new Set(messages(page).map((m) => m.id)).size).toBe(messages(page).length)
+  })
+})
+
+describe('after a reconnection, continued', () => {
+  it('a chat catches up from where it was whole, whatever reached it after the connection went', async () => {
+    await signedIn()
+    const page = chatPage(DEMO_CHAT_ID)
+    await loaded(page)
+    const whole = Math.max(...messages(page).map((m) => Number(m.id)))
+    await control('im/drop')
+    await until(() => !h.client.socketOpen)
+    // something newer reaches the list before the catch-up (my own ack, or a push on the new connection)
+    h.client.routing.pushLocal('message', { session_id: DEMO_CHAT_ID, record: { id: whole + 500, session_id: DEMO_CHAT_ID, sender: 'you', type: 'default', message: '新的', createtime: 0 } })
+    await until(() => h.client.socketOpen, 4000)
+    const asked = async () => ((await app.inject({ method: 'GET', url: '/__test/im-log?a=loadSession' })).json().data as Msg[]).filter((e) => e.data.after !== undefined)
+    const end = Date.now() + 3000
+    while ((await asked()).length === 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 10))
+    expect((await asked()).map((e) => e.data.after)).toEqual([whole])
   })
 })
 

@@ -63,6 +63,9 @@ function drawable(m: Msg): Msg {
   return { play: false, currentTime: '', duration: '', voice_playback: false, read_number: 0, acceptstatus: '', ...m }
 }
 
+/** Whether the service has the message (an echo keeps the id it was sent with until its ack). */
+const isStored = (m: Msg): boolean => text(m.id) !== '' && text(m.message_id) !== text(m.id)
+
 /** Whether message `m` is the one sent with `messageId` (the echo, or the stored record of it). */
 const isSent = (m: Msg, messageId: string): boolean => messageId !== '' && (text(m.message_id) === messageId || (m.sender === 'me' && text(m.id) === messageId))
 
@@ -95,18 +98,34 @@ function merged(groups: Group[], record: Msg): Group[] {
   if (text(record.id) !== '' && all.some((m) => text(m.id) === text(record.id))) return groups
   const messageId = text(record.message_id)
   if (messageId && all.some((m) => isSent(m, messageId))) return mapMessages(groups, (m) => (isSent(m, messageId) ? record : m)).groups
-  return appended(groups, record)
+  // One that comes after newer ones (a catch-up answered after the pushes that followed it) takes its place by id.
+  const id = Number(record.id)
+  const later = all.findIndex((m) => isStored(m) && Number(m.id) > id)
+  if (!Number.isFinite(id) || later < 0) return appended(groups, record)
+  return groupRecords([...all.slice(0, later), record, ...all.slice(later)])
 }
 
-/** The newest id of the service among the messages of a list (echoes not acknowledged yet do not count). */
-export function newestRecordId(messageList: unknown): number {
-  let newest = 0
-  for (const m of allMessages(groupsOf(messageList))) {
-    if (text(m.message_id) === text(m.id)) continue
-    const id = Number(m.id)
-    if (Number.isSafeInteger(id) && id > newest) newest = id
+/**
+ * How far each open chat is known to hold every record: up to the newest of its first page or of its last
+ * catch-up, and on with each pushed record while nothing was missed. A lost connection puts it behind until its
+ * next catch-up has been answered (pushes sent meanwhile went to the lost socket, and my own acks say nothing of
+ * what others sent before them).
+ */
+const synced = new WeakMap<object, { upTo: number; behind: boolean }>()
+
+const newestOf = (records: Msg[]): number => records.reduce((n, r) => Math.max(n, Number(r.id) || 0), 0)
+
+/** The id a chat's catch-up asks for the records after; null for a chat whose first page never came. */
+export function catchUpPoint(page: ImPage): number | null {
+  return synced.get(page)?.upTo ?? null
+}
+
+/** The connection went away: every chat may miss what is pushed until it has caught up. */
+export function fallBehind(pages: ImPage[]): void {
+  for (const page of pages) {
+    const state = synced.get(page)
+    if (state) state.behind = true
   }
-  return newest
 }
 
 // -------------------------------------------------------------------------------------------------
@@ -118,11 +137,15 @@ defineAnswerKind('load_session', {
   accepts: (answer, page) => showsSession(page, answer.data.data.session_id),
   write(answer, page, ctx) {
     const d = answer.data.data
-    // a catch-up after a reconnection: what came meanwhile joins the end of the list, the rest stays as it is
-    if (Number(d.after) > 0) return { messageList: list(d.records).filter(isRecord).reduce<Group[]>((groups, r) => merged(groups, drawable({ ...r })), groupsOf(page.messageList)) }
+    const records = list(d.records).filter(isRecord).map(drawable)
+    // a catch-up after a reconnection: what came meanwhile joins the list by id, the rest stays as it is
+    if (Number(d.after) > 0) {
+      synced.set(page, { upTo: Math.max(Number(d.after), newestOf(records)), behind: false })
+      return { messageList: records.reduce<Group[]>((groups, r) => merged(groups, r), groupsOf(page.messageList)) }
+    }
     const sessionId = text(d.session_id)
     const pageNo = Math.max(1, Number(d.page) || 1)
-    const records = list(d.records).filter(isRecord).map(drawable)
+    if (pageNo === 1) synced.set(page, { upTo: newestOf(records), behind: false })
     let messages: Msg[]
     if (pageNo === 1) {
       const stored = new Set(records.map((r) => text(r.message_id)).filter(Boolean))
@@ -183,6 +206,8 @@ defineAnswerKind('message', {
   write(answer, page) {
     const record = answer.data.data.record
     if (!isRecord(record)) return {}
+    const state = synced.get(page)
+    if (state && !state.behind) state.upTo = Math.max(state.upTo, Number(record.id) || 0)
     const groups = groupsOf(page.messageList)
     const next = merged(groups, drawable({ ...record }))
     return next === groups ? {} : { messageList: next }

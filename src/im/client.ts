@@ -5,7 +5,7 @@
  * sign-out. The frames are typed in `protocol.ts`. Frames and credentials are never logged.
  */
 import type { AnswerContext, AnswerInfo } from './answers'
-import { drawEcho, formatMessage, imSession, newestRecordId, sendableRows, showsSession, type SessionRowUpdate } from './chat'
+import { catchUpPoint, drawEcho, fallBehind, formatMessage, imSession, sendableRows, showsSession, type SessionRowUpdate } from './chat'
 import { Connection, type ConnectionDeps } from './connection'
 import { Outbox } from './outbox'
 import { isRecord, type Emoji, type IncomingFrame } from './protocol'
@@ -90,6 +90,8 @@ export class ImClient {
   readonly outbox: Outbox
   private readyStep: (() => void) | null = null
   private msgCallback: MsgCallback | null = null
+  /** a ready has been seen since the sign-in: a later one follows a lost connection */
+  private hadReady = false
   private chosen: Array<{ message: unknown; type: string }> = []
   private emoji: Promise<Emoji[]> | null = null
   /** message ids handed out per session, so that two never meet */
@@ -128,7 +130,10 @@ export class ImClient {
         this.outbox.receive(frame)
         this.routing.receive(frame)
       },
-      lost: () => this.routing.forgetPending(),
+      lost: () => {
+        this.routing.forgetPending()
+        fallBehind(this.routing.liveWatchers())
+      },
       changed: () => this.refreshTips(),
     })
     // Pages hand these around as plain functions (setTimeout(ws.logout, 300)).
@@ -210,6 +215,7 @@ export class ImClient {
     this.routing.reset()
     this.outbox.clear()
     this.usedIds.clear()
+    this.hadReady = false
     this.initializeData = null
     this.readyStep = null
     this.msgCallback = null
@@ -369,13 +375,19 @@ export class ImClient {
     this.runReadyStep()
   }
 
-  /** The open chats ask for what came while the connection was down (pushes to a lost socket never arrive). */
+  /**
+   * The open chats ask for what came while the connection was down (pushes to a lost socket never arrive); one
+   * whose first page was lost with the connection asks for it again.
+   */
   private catchUp(): void {
     for (const page of this.routing.liveWatchers()) {
       const p = page as ImPage & Record<string, unknown>
-      const after = 'messageList' in p ? newestRecordId(p.messageList) : 0
-      if (after > 0 && showsSession(p, p.id)) this.routing.transmit({ c: 'User', a: 'loadSession', data: { session_id: p.id, page: 1, after } }, page)
+      if (!('messageList' in p) || !showsSession(p, p.id)) continue
+      const after = catchUpPoint(page)
+      if (after === null && !this.routing.operationsOf(page).waiting && this.hadReady) this.routing.transmit({ c: 'User', a: 'loadSession', data: { session_id: p.id, page: 1 } }, page)
+      else if (after !== null) this.routing.transmit({ c: 'User', a: 'loadSession', data: { session_id: p.id, page: 1, after: Math.max(1, after) } }, page)
     }
+    this.hadReady = true
   }
 
   private takeMsgCallback(run: boolean, info?: AnswerInfo): void {

@@ -1,8 +1,9 @@
-// Helpers for the IM client's tests against the real fake IM service, started in the test's process.
+// Helpers for the IM client's tests (and the soak of `npm run bench`) against the real fake IM service, started in
+// the same process. Nothing here needs the test runner.
 import type { FastifyInstance } from 'fastify'
 import WebSocket from 'ws'
 
-import { testServer } from '../../fake-service/testing'
+import { createServer } from '../../fake-service/server'
 
 import { ImClient } from './client'
 import type { PageOwner, SocketLike } from './types'
@@ -20,7 +21,7 @@ export interface Harness {
 
 /** A listening fake service and the address of its IM socket. */
 export async function listeningService(): Promise<{ app: FastifyInstance; url: string }> {
-  const app = await testServer()
+  const app = await createServer({ testMode: true, distDir: '/nonexistent' })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   return { app, url: `ws://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/im` }
