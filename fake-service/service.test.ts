@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 
 import type { FastifyInstance } from 'fastify'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 import type { SessionRecord } from '../src/api/wire'
 
@@ -70,6 +70,9 @@ describe('session token', () => {
         ['one second before expiry', expiry - 1, 401],
         ['at expiry', expiry, 401],
       ]
+      // the service clock runs on from where it was set: hold the wall clock still so a slow machine
+      // cannot carry a case past its second
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() })
       for (const [label, at, code] of cases) {
         await setClock(at)
         const reply = await whoami()
@@ -78,6 +81,7 @@ describe('session token', () => {
         else expect(reply).toEqual({ code: 401, msg: '请先登录', data: null })
       }
     } finally {
+      vi.useRealTimers()
       await a.close()
     }
   })
