@@ -169,6 +169,33 @@ export interface AnswerBody {
   status: 1 | -1
 }
 
+/**
+ * The job intention and self-description forms send the whole résumé they loaded, with their changes; the
+ * service keeps only the section's own fields from it.
+ */
+export type ResumeSectionBody = Partial<R.MyResume> & { [field: string]: unknown }
+
+/**
+ * A row form's save. Adding sends the résumé's `id` and the row's fields, no `resume_id`; editing sends the
+ * loaded row back whole: its own `id` with its `resume_id`.
+ */
+export type RowBody<T> = Partial<Omit<T, 'id'>> & { id: Num; resume_id?: Num; [field: string]: unknown }
+
+/** The older creation form: the basic information, the expected pay and a free text; no start of work. */
+export interface AddResumeBody {
+  name: string
+  sex: string
+  tel: string
+  birthday: string
+  education: string
+  xinzi: string
+  gold1: string
+  gold2: string
+  native_place: string
+  content: string
+  c_avatar: string
+}
+
 /** 1 published ("已发布"), 0 closed ("已关闭"). */
 export type MyJobStatus = 0 | 1
 
@@ -250,6 +277,9 @@ export interface CompanyPageRead extends Lenient<Omit<W.CompanyPage, 'JobsList'>
   JobsList?: R.JobRow[]
 }
 
+/** A loaded row: the form relies on its id and the résumé it belongs to. */
+export type LoadedRowRead<T extends { id: W.Id }> = Refusable<Lenient<W.LoadedRow<T>, 'id' | 'resume_id'>>
+
 type ProfileReplyRead = Lenient<W.ProfileCounters> & { userInfo: R.Profile }
 
 /** What the create form sends. */
@@ -299,8 +329,9 @@ export interface ServicePaths {
   // job lists and the home tab
   '/addons/recruit/common/init': Path<NoBody, { city: W.AreaEntry[] }, { city: R.Area[] }>
   '/addons/recruit/common/changecity': Path<{ id: Num; cityName: string }, W.AreaEntry, R.Area>
-  '/api/index/zhiweitype': Path<NoBody, W.CategoryNode[], R.CategoryNode[]>
-  '/api/index/hangyetype': Path<NoBody, W.CategoryNode[], R.CategoryNode[]>
+  // the résumé forms send the résumé's id along; the trees are the same for everyone
+  '/api/index/zhiweitype': Path<{ id?: Num }, W.CategoryNode[], R.CategoryNode[]>
+  '/api/index/hangyetype': Path<{ id?: Num }, W.CategoryNode[], R.CategoryNode[]>
   '/api/index/shouyezhiweitype': Path<NoBody, W.NamedOption[], Lenient<W.NamedOption, 'name'>[]>
   '/api/index/hotzhiweitype': Path<NoBody, W.NamedOption[], Lenient<W.NamedOption, 'name'>[]>
   '/addons/recruit/index/get_index_bannerlist': Path<NoBody, W.BannerEntry[], R.BannerRow[]>
@@ -350,6 +381,17 @@ export interface ServicePaths {
   '/addons/recruit/my/My_resume_mianshi_accept': Path<AnswerBody, { status: W.InterviewAnswer }, Refusable<Lenient<{ status: W.InterviewAnswer }>>>
   '/addons/recruit/my/My_resumeviewlog': Path<AreaPageQuery, W.PagedList<W.KeptResume>, R.PagedList<R.KeptResume>>
   '/addons/recruit/my/My_resumefavorite': Path<AreaPageQuery, W.PagedList<W.KeptResume>, R.PagedList<R.KeptResume>>
+
+  // the résumé's sections and rows
+  '/addons/recruit/Resume/Edit_Resume2': Path<ResumeSectionBody, null>
+  '/addons/recruit/Resume/Edit_Resume_content': Path<ResumeSectionBody, null>
+  '/addons/recruit/Resume/get_experience': Path<ById, W.LoadedRow<W.ExperienceEntry>, LoadedRowRead<W.ExperienceEntry>>
+  '/addons/recruit/Resume/get_education': Path<ById, W.LoadedRow<W.EducationEntry>, LoadedRowRead<W.EducationEntry>>
+  '/addons/recruit/Resume/get_project': Path<ById, W.LoadedRow<W.ProjectEntry>, LoadedRowRead<W.ProjectEntry>>
+  '/addons/recruit/Resume/Edit_Resume_experience': Path<RowBody<W.ExperienceEntry>, null>
+  '/addons/recruit/Resume/Edit_Resume_education': Path<RowBody<W.EducationEntry>, null>
+  '/addons/recruit/Resume/Edit_Resume_project': Path<RowBody<W.ProjectEntry>, null>
+  '/addons/recruit/Resume/add_Resume': Path<AddResumeBody, null>
 
   // résumés for employers
   '/addons/recruit/index/get_index_all_data2': Path<ResumeListQuery, W.PagedList<W.ResumeListRow>, R.PagedList<R.ResumeRow>>

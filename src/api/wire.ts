@@ -393,6 +393,12 @@ export interface ProjectEntry {
   workcontent: string
 }
 
+/**
+ * A row as its form loads it: with the id of the résumé it belongs to. An edit sends the row back whole, so the
+ * service tells an edit (a row id with its `resume_id`) from an add (the résumé's id, no `resume_id`).
+ */
+export type LoadedRow<T> = T & { resume_id: Id }
+
 export interface Resume {
   id: Id
   user_id: Id
