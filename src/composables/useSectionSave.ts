@@ -21,6 +21,12 @@ export interface SectionSaveOptions {
   delay?: number
 }
 
+/** A form's failed validation: every message stays under its field, the first shows as a toast too. */
+export function failed({ errors }: { errors: Array<{ message?: string }> }): void {
+  const first = errors[0]?.message
+  if (first) showToast(first)
+}
+
 export function useSectionSave(options: SectionSaveOptions = {}) {
   const self = usePage()
   const sending = ref(false)

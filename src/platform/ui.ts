@@ -84,3 +84,9 @@ export function isLoadingShown(): boolean {
 }
 
 export { closeToast }
+
+/** Puts the keyboard away: whatever field has the focus lets it go. */
+export function hideKeyboard(): void {
+  const el = typeof document === 'undefined' ? null : document.activeElement
+  if (el instanceof HTMLElement) el.blur()
+}

@@ -52,3 +52,34 @@ export function valueOf(wrapper: VueWrapper, hint: string): string {
 export function screenText(): string {
   return document.body.textContent ?? ''
 }
+
+/** The pop-up that is showing (the last one opened when several are). */
+export function shownPopup(): HTMLElement {
+  const shown = [...document.querySelectorAll<HTMLElement>('.van-popup')].filter((p) => p.style.display !== 'none')
+  const last = shown.at(-1)
+  if (!last) throw new Error('no pop-up is showing')
+  return last
+}
+
+/** The entries a showing picker has selected, column by column. */
+export function pickedTexts(): string[] {
+  return [...shownPopup().querySelectorAll('.van-picker-column__item--selected')].map((e) => e.textContent?.trim() ?? '')
+}
+
+/** Taps one entry per column of the showing picker, left to right, then its confirm. */
+export async function pickAndConfirm(texts: string[]): Promise<void> {
+  for (const [i, text] of texts.entries()) {
+    const column = shownPopup().querySelectorAll('.van-picker-column')[i]
+    const item = [...(column?.querySelectorAll<HTMLElement>('.van-picker-column__item') ?? [])].find((e) => e.textContent?.trim() === text)
+    if (!item) throw new Error(`no "${text}" in column ${i}`)
+    item.click()
+    await flushPromises()
+  }
+  shownPopup().querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await flushPromises()
+}
+
+/** The rule messages the form shows under its fields, top to bottom. */
+export function fieldErrors(wrapper: VueWrapper): string[] {
+  return wrapper.findAll('.van-field__error-message').map((e) => e.text())
+}

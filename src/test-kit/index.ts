@@ -2,5 +2,5 @@
 // the DOM, and wire-typed records. The recording platform double is ./mock-platform (imported first, on its
 // own, because importing it replaces modules).
 export { mountPage, type MountedPage } from './mount-page'
-export { field, fill, screenText, tap, tappable, type, valueOf } from './dom'
+export { field, fieldErrors, fill, pickAndConfirm, pickedTexts, screenText, shownPopup, tap, tappable, type, valueOf } from './dom'
 export { aCompany, aCompanyBrief, aJob, aProfile, aResume, aResumeRecord, aSession, refusal, reply, tokenFor } from './records'

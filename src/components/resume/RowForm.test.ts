@@ -8,7 +8,7 @@ const { platform } = await import('@/test-kit/mock-platform')
 const { default: ExperiencePage } = await import('@/pagesmain/resume-experience/resume-experience.vue')
 const { default: EducationPage } = await import('@/pagesmain/resume-education/resume-education.vue')
 const { default: ProjectPage } = await import('@/pagesmain/resume-project/resume-project.vue')
-const { fill, mountPage, refusal, reply, screenText, tap, tappable, valueOf } = await import('@/test-kit')
+const { fieldErrors, fill, mountPage, pickAndConfirm, refusal, reply, screenText, tap, tappable, valueOf } = await import('@/test-kit')
 const { stack } = await import('@/platform/navigation')
 
 const thisYear = new Date().getFullYear()
@@ -27,25 +27,14 @@ async function open(kind: keyof typeof PAGES, query: Record<string, string>): Pr
   return mounted.wrapper
 }
 
-/** The picker that is showing. */
-const shownPopup = (): HTMLElement => [...document.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none')!
-
 async function pick(wrapper: VueWrapper, fieldIndex: number, texts: string[]): Promise<void> {
-  const dateFields = wrapper.findAll('.row-form__date')
-  await dateFields[fieldIndex].trigger('click')
+  await wrapper.findAll('.row-form__date')[fieldIndex].trigger('click')
   await flushPromises()
-  for (const [i, text] of texts.entries()) {
-    const column = shownPopup().querySelectorAll('.van-picker-column')[i]
-    ;[...column.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((e) => e.textContent?.trim() === text)!.click()
-    await flushPromises()
-  }
-  shownPopup().querySelector<HTMLElement>('.van-picker__confirm')!.click()
-  await flushPromises()
+  await pickAndConfirm(texts)
 }
 
 const save = (wrapper: VueWrapper) => tap(wrapper, '保存')
 const saveButton = (wrapper: VueWrapper) => tappable(wrapper, '保存')!.element as HTMLButtonElement
-const errors = (wrapper: VueWrapper) => wrapper.findAll('.van-field__error-message').map((e) => e.text())
 
 beforeEach(() => {
   // the tree picker opens over the app
@@ -70,10 +59,7 @@ describe('adding a row', () => {
     await fill(wrapper, { 请填写学校名称: '华南理工大学', 请填写专业名称: '会计学' })
     await wrapper.find('input[placeholder="请选择学历"]').trigger('click')
     await flushPromises()
-    ;[...shownPopup().querySelectorAll<HTMLElement>('.van-picker-column__item')].find((e) => e.textContent?.trim() === '本科')!.click()
-    await flushPromises()
-    shownPopup().querySelector<HTMLElement>('.van-picker__confirm')!.click()
-    await flushPromises()
+    await pickAndConfirm(['本科'])
     await pick(wrapper, 0, [String(thisYear - 8), '09'])
     await pick(wrapper, 1, [String(thisYear - 4), '07'])
     await save(wrapper)
@@ -102,7 +88,7 @@ describe('adding a row', () => {
   it('names every empty field under it and the first as a toast, and sends nothing', async () => {
     const wrapper = await open('project', { id: '9' })
     await save(wrapper)
-    expect(errors(wrapper)).toEqual(['请填写名称', '请填写', '请选择', '请选择', '请填写'])
+    expect(fieldErrors(wrapper)).toEqual(['请填写名称', '请填写', '请选择', '请选择', '请填写'])
     expect(platform.toasts()).toEqual(['请填写名称'])
     expect(api.saveRow).not.toHaveBeenCalled()
   })
