@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 // The page stack and the UI are replaced by recorders: the layer's work is what it asks of them.
-const nav = vi.hoisted(() => ({ stack: ['pages/zh_index/zh_index'] as string[] }))
+const nav = vi.hoisted(() => ({ stack: ['pages/zh_index/zh_index'] as string[], top: { status: 'shown' } as { status: string } | undefined }))
 const ui = vi.hoisted(() => ({ events: [] as Array<[string, unknown, number]>, shown: false }))
 
 vi.mock('@/platform/navigation', () => ({
   topRoute: () => nav.stack[nav.stack.length - 1] ?? '',
   navigateTo: (url: string) => nav.stack.push(url.replace(/^\//, '').split('?')[0]),
+  pageOnTop: () => nav.top,
 }))
 vi.mock('@/platform/ui', () => ({
   showLoading: (o: { title: string; mask?: boolean }) => {
@@ -75,6 +76,7 @@ beforeEach(() => {
   ui.events = []
   ui.shown = false
   nav.stack = ['pages/zh_index/zh_index']
+  nav.top = { status: 'shown' }
 })
 
 afterEach(() => {
@@ -101,7 +103,7 @@ describe('loading indicator', () => {
     expect(ui.shown).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(ui.shown).toBe(true)
-    expect(ui.events[0]).toEqual(['showLoading', { title: '稍等片刻...', mask: true }, start + 800])
+    expect(ui.events[0]).toEqual(['showLoading', { title: '稍等片刻...', mask: true, page: nav.top }, start + 800])
     await vi.advanceTimersByTimeAsync(1300)
     await expect(p).resolves.toMatchObject({ code: 1 })
     expect(ui.shown).toBe(false)
@@ -120,6 +122,23 @@ describe('loading indicator', () => {
     const r = await settle(http.post('/a', {}), 3000)
     expect(r.error).toBeInstanceOf(RequestError)
     expect(ui.shown).toBe(false)
+  })
+
+  it.each([
+    ['an answer', { after: 2000, body: { code: 1, msg: '', data: {} } }],
+    ['a failure', { after: 2000, refuse: true }],
+  ])('drops %s to a page that has closed: no indicator, no message, nothing for its caller', async (_label, planned) => {
+    const asking = { status: 'shown' }
+    nav.top = asking
+    plan.push(planned)
+    const r = await settle(http.post('/a', {}), 500)
+    // the page closes before the reply
+    asking.status = 'unloaded'
+    nav.top = { status: 'shown' }
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(r.value).toBeUndefined()
+    expect(r.error).toBeUndefined()
+    expect(ui.events).toEqual([])
   })
 })
 

@@ -9,13 +9,14 @@
  * - 403 toasts the reply's `msg` and hands the body on;
  * - anything else reaches the caller only with HTTP status 200; otherwise the layer toasts "网络请求错误！" and
  *   the call fails without a body.
- * Any completion hides the loading indicator, also one that a page showed itself.
+ * Any completion hides the loading indicator, also one that a page showed itself. The indicator covers the body
+ * of the page that asked; once that page has closed, its replies are dropped unseen.
  */
 import type { App } from 'vue'
 
 import { noNeedLogin, requestBase } from '@/config'
 import { LOGIN_ROUTE, NETWORK_TIMEOUT } from '@/page-table'
-import { navigateTo, topRoute } from '@/platform/navigation'
+import { navigateTo, pageOnTop, topRoute } from '@/platform/navigation'
 import { uniqueId } from '@/platform/id'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -134,17 +135,24 @@ function signedOut(): void {
   if (topRoute() !== LOGIN_ROUTE) navigateTo(`/${LOGIN_ROUTE}`)
 }
 
+/** A reply that never comes: the page that asked is gone, and nothing of it may run on the page after it. */
+const DROPPED = new Promise<never>(() => undefined)
+
 async function request<T>(method: 'POST' | 'GET', path: string, body: Query): Promise<ApiReply<T>> {
   const headers = headersFor(path)
   const url = address(path)
+  // the page that asks: its indicator covers its own body, and its answers go nowhere once it has closed
+  const owner = pageOnTop()
+  const gone = (): boolean => owner?.status === 'unloaded'
   let done = false
   const indicator = setTimeout(() => {
-    if (!done) showLoading({ title: LOADING_TEXT, mask: true })
+    if (!done && !gone()) showLoading({ title: LOADING_TEXT, mask: true, page: owner })
   }, LOADING_DELAY)
 
   const raw = await transport(method, url, headers, body)
   done = true
   clearTimeout(indicator)
+  if (gone()) return DROPPED
   hideLoading()
 
   const reply = (raw.body && typeof raw.body === 'object' && !Array.isArray(raw.body) ? raw.body : {}) as ApiReply<T>

@@ -1,5 +1,8 @@
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { shallowRef } from 'vue'
+import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showToast as vantToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
+
+import { stack, type PageInstance } from '@/platform/navigation'
 
 allowMultipleToast(true)
 
@@ -65,22 +68,32 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
   )
 }
 
-let loading: ToastWrapperInstance | null = null
+export interface LoadingIndicator {
+  title: string
+  /** taps on the page's body are held off while it shows */
+  mask: boolean
+  /** the page it belongs to, drawn over that page's body only (none: over the whole app) */
+  page: PageInstance | undefined
+}
 
-/** The loading indicator; `mask` blocks taps while it shows. */
-export function showLoading(o: { title: string; mask?: boolean }): void {
-  loading?.close()
-  loading = showLoadingToast({ message: o.title, forbidClick: o.mask ?? false, duration: 0, className: 'app-loading' })
+/**
+ * The one loading indicator. It belongs to a page and covers that page's body: the title bar and the tab bar stay
+ * usable, so a user can always leave, and the page that shows next is not covered by it.
+ */
+export const loadingIndicator = shallowRef<LoadingIndicator | null>(null)
+
+/** The loading indicator, on the page on top unless told which; `mask` blocks taps on that page while it shows. */
+export function showLoading(o: { title: string; mask?: boolean; page?: PageInstance }): void {
+  loadingIndicator.value = { title: o.title, mask: o.mask ?? false, page: o.page ?? stack.top }
 }
 
 /** Hides the loading indicator, whoever showed it. */
 export function hideLoading(): void {
-  loading?.close()
-  loading = null
+  loadingIndicator.value = null
 }
 
 export function isLoadingShown(): boolean {
-  return loading !== null
+  return loadingIndicator.value !== null
 }
 
 export { closeToast }

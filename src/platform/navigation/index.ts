@@ -137,6 +137,11 @@ export function switchTab(url: string): PageInstance {
 export function reLaunch(url: string): PageInstance {
   return stack.reLaunch(url)
 }
+/** The page on top, if any. */
+export function pageOnTop(): PageInstance | undefined {
+  return stack.top
+}
+
 /** The route of the page on top, without the leading "/". */
 export function topRoute(): string {
   return stack.topRoute()
