@@ -203,3 +203,49 @@ describe('rows', () => {
     expect(reply.code).toBe(code)
   })
 })
+
+describe('the older creation form', () => {
+  const form = {
+    name: '王小明',
+    sex: '男',
+    tel: '13912345678',
+    birthday: '1998-03-04',
+    education: '本科',
+    xinzi: '4000-6000',
+    gold1: '4000',
+    gold2: '6000',
+    native_place: '广东省-广州市-天河区',
+    content: '做过三年仓管',
+    c_avatar: '',
+  }
+
+  async function newcomer() {
+    const user = db.users.find((u) => db.profiles.find((p) => p.user_id === u.id)?.group_id === 3 && !findResumeOf(u.id))!
+    const s = await session(user.username)
+    const name = `${'a'.repeat(32)}.jpg`
+    db.uploads.push({ name, user_id: user.id, mime: 'image/jpeg', size: 10, createtime: 0 })
+    return { token: s.token, userId: user.id, photo: `uploads/${name}` }
+  }
+
+  it('creates the résumé without a start of work, and refuses a second', async () => {
+    const { token, userId, photo } = await newcomer()
+    const reply = await post('/addons/recruit/Resume/add_Resume', { ...form, c_avatar: photo }, token)
+    expect(reply.code).toBe(1)
+    expect(findResumeOf(userId)).toMatchObject({ ...form, c_avatar: photo, workbirthday: '', zhiwei: '', experience: [] })
+    const again = await post('/addons/recruit/Resume/add_Resume', { ...form, c_avatar: photo, name: '李四' }, token)
+    expect(again.code).toBe(0)
+    expect(findResumeOf(userId)?.name).toBe('王小明')
+  })
+
+  it.each([
+    ['no photo', { c_avatar: '' }],
+    ['a photo that is not the seeker\'s upload', { c_avatar: 'uploads/elsewhere.jpg' }],
+    ['a pay off the picker', { gold1: '4100', gold2: '6000' }],
+    ['a phone that is not a mobile number', { tel: '12345' }],
+  ])('refuses %s', async (_n, change) => {
+    const { token, userId, photo } = await newcomer()
+    const reply = await postRaw('/addons/recruit/Resume/add_Resume', { ...form, c_avatar: photo, ...change }, { token })
+    expect(reply.code).toBe(0)
+    expect(findResumeOf(userId)).toBeUndefined()
+  })
+})

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { isMobile } from '../../src/common/account-rules'
 import { regionCode } from '../../src/common/region'
 import { EDUCATION_LEVELS, isRealDate, isResumeName, SEXES } from '../../src/common/resume-rules'
+import { CONTENT_MAX, SALARY_LOWER, SALARY_UPPER } from '../../src/common/resume-sections'
 import { actingUser, fail, idOf, input, now, ok, requireUser, serviceOrigin, servicePaths, toStr, type ServiceContext } from '../lib'
 import { db, findProfile, findResumeOf, nextId } from '../state'
 import type { Resume } from '../../src/api/wire'
@@ -19,6 +20,7 @@ export const TEXTS = {
   notAllowed: '无权查看该简历',
   notYours: '只能修改自己的简历',
   employerNoResume: '企业用户不能创建简历',
+  haveOne: '您已经有简历了',
   noRow: '记录不存在',
   employersOnly: '仅企业用户可收藏简历',
 } as const
@@ -50,8 +52,11 @@ function photoPath(req: FastifyRequest, value: string, userId: number, stored: s
 
 type BasicFields = Pick<Resume, 'name' | 'sex' | 'tel' | 'birthday' | 'workbirthday' | 'education' | 'native_place' | 'c_avatar'>
 
-/** The eight fields of the editor, checked; anything else in the body is not the editor's to set. */
-function basicFields(req: FastifyRequest, b: Record<string, unknown>, userId: number, stored: string): BasicFields | string {
+/**
+ * The eight fields of the editor, checked; anything else in the body is not the editor's to set. The older
+ * creation form asks no start of work (`withWork` false): it is then stored empty.
+ */
+function basicFields(req: FastifyRequest, b: Record<string, unknown>, userId: number, stored: string, withWork = true): BasicFields | string {
   const name = toStr(b.name)
   const sex = toStr(b.sex)
   const tel = toStr(b.tel)
@@ -67,13 +72,39 @@ function basicFields(req: FastifyRequest, b: Record<string, unknown>, userId: nu
   const today = new Date(now() * 1000).toISOString().slice(0, 10)
   const iso = (d: string): string => d.split('-').map((p, i) => (i === 0 ? p : p.padStart(2, '0'))).join('-')
   if (!isRealDate(birthday) || iso(birthday) > today) return '请选择正确的出生日期'
-  if (!isRealDate(workbirthday) || iso(workbirthday) > today) return '请选择正确的参加工作时间'
-  if (iso(workbirthday) < iso(birthday)) return '参加工作时间不能早于出生日期'
+  if (withWork) {
+    if (!isRealDate(workbirthday) || iso(workbirthday) > today) return '请选择正确的参加工作时间'
+    if (iso(workbirthday) < iso(birthday)) return '参加工作时间不能早于出生日期'
+  }
   if (nativePlace !== '' && !regionCode(areaList, nativePlace)) return '请选择正确的地区'
   if (avatar === '') return '请上传个人照片'
   const c_avatar = photoPath(req, avatar, userId, stored)
   if (c_avatar === null) return '请上传个人照片'
-  return { name, sex: sex as Resume['sex'], tel, birthday, workbirthday, education, native_place: nativePlace, c_avatar }
+  return { name, sex: sex as Resume['sex'], tel, birthday, workbirthday: withWork ? workbirthday : '', education, native_place: nativePlace, c_avatar }
+}
+
+/** A new résumé of the user: the basic fields, and the pay and text the older creation form asks as well. */
+function createResume(userId: number, fields: BasicFields, extra: Partial<Pick<Resume, 'gold1' | 'gold2' | 'xinzi' | 'content'>> = {}): void {
+  const at = now()
+  db.resumes.push({
+    id: nextId(db.resumes),
+    user_id: userId,
+    ...fields,
+    workstatus: '',
+    zhiwei: '',
+    city: '',
+    gold1: '',
+    gold2: '',
+    xinzi: '',
+    worktype: '',
+    content: '',
+    ...extra,
+    experience: [],
+    educationlist: [],
+    projectlist: [],
+    createtime: at,
+    updatetime: at,
+  })
 }
 
 const ROW_LISTS = [
@@ -127,24 +158,26 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
       Object.assign(own, fields, { updatetime: at })
       return ok(null, '保存成功')
     }
-    db.resumes.push({
-      id: nextId(db.resumes),
-      user_id: user.id,
-      ...fields,
-      workstatus: '',
-      zhiwei: '',
-      city: '',
-      gold1: '',
-      gold2: '',
-      xinzi: '',
-      worktype: '',
-      content: '',
-      experience: [],
-      educationlist: [],
-      projectlist: [],
-      createtime: at,
-      updatetime: at,
-    })
+    createResume(user.id, fields)
+    return ok(null, '保存成功')
+  })
+
+  // The older one-page creation form: the basic information without a start of work, the expected pay and a
+  // free text. A seeker keeps one résumé, so a second is refused.
+  paths.post('/addons/recruit/Resume/add_Resume', { preHandler: requireUser }, async (req) => {
+    const user = actingUser(req)
+    const b = input(req)
+    if (findResumeOf(user.id)) return fail(TEXTS.haveOne)
+    if (isEmployer(user.id)) return fail(TEXTS.employerNoResume)
+    const fields = basicFields(req, b, user.id, '', false)
+    if (typeof fields === 'string') return fail(fields)
+    const gold1 = toStr(b.gold1)
+    const gold2 = toStr(b.gold2)
+    const pay = gold1 === '' && gold2 === '' ? null : [gold1, gold2]
+    if (pay && !(SALARY_LOWER.includes(gold1) && SALARY_UPPER.includes(gold2))) return fail('请选择期望薪资')
+    const content = toStr(b.content)
+    if ([...content].length > CONTENT_MAX) return fail(`工作经历不能超过${CONTENT_MAX}个字`)
+    createResume(user.id, fields, pay ? { gold1, gold2, xinzi: `${gold1}-${gold2}`, content } : { content })
     return ok(null, '保存成功')
   })
 
