@@ -326,6 +326,10 @@ export interface ServicePaths {
   '/addons/recruit/Companyjob/get_my_company': Path<NoBody, W.OwnCompany, Refusable<R.MyCompany>>
   '/addons/recruit/my/sharepic': Path<NoBody, W.SharePic, Refusable<W.SharePic>>
 
+  // the chat page: the other party of a session, and the employer's own jobs
+  '/addons/recruit/user/getprofilefrommessage': Path<{ id: Num }, W.PeerProfile, Refusable<Partial<W.PeerProfile>>>
+  '/addons/recruit/user/getprofilejobsfrommessage': Path<NoBody, W.ChatJobRow[], Refusable<W.ChatJobRow[]>>
+
   // job lists and the home tab
   '/addons/recruit/common/init': Path<NoBody, { city: W.AreaEntry[] }, { city: R.Area[] }>
   '/addons/recruit/common/changecity': Path<{ id: Num; cityName: string }, W.AreaEntry, R.Area>

@@ -610,3 +610,22 @@ export interface KeptResume {
   re_id: Id
   resume: ResumeListRow
 }
+
+/** The other party of a chat as the chat page shows it: role, company or résumé, and an employer's jobs. */
+export interface PeerProfile {
+  user_id: Id
+  /** 2 employer, 3 job seeker */
+  group_id: number
+  company: { name: string } | null
+  resume: { name: string; zhiwei: string } | null
+  jobs: Array<{ Id: Id; name: string; goldtext: string }>
+  /** only once the two have agreed to exchange them */
+  weixin?: string
+  mobile?: string
+}
+
+/** One of the signed-in employer's published jobs, offered by the chat's interview form. */
+export interface ChatJobRow {
+  Id: Id
+  name: string
+}

@@ -1,0 +1,138 @@
+// The chat page between the demo seeker and employer, each in a browser context of its own: records, sending
+// text, emoji and pictures with their echo, pushes into the other side's open chat, read marks, a dropped
+// connection, a refused upload and older pages of a long chat.
+import { readFileSync } from 'node:fs'
+
+import type { Browser, Page } from '@playwright/test'
+
+import { expect, signIn, test, type ServiceControls } from './fixtures'
+
+const CHAT = 'pagesmain/session-info/session-info'
+const DEMO_CHAT_ID = 1
+const LONG_CHAT_ID = 7
+const PICTURE = readFileSync(new URL('../fake-service/pictures/featureLeft.png', import.meta.url))
+
+const top = (page: Page) => page.locator('section.page-host:visible')
+const bubbles = (page: Page) => top(page).locator('.bubble')
+
+async function openChat(page: Page, account: string, id: number): Promise<void> {
+  await signIn(page, account, `${CHAT}?id=${id}`)
+  await expect(top(page)).toHaveAttribute('data-route', CHAT)
+  await expect(top(page).locator('.bubble').first()).toBeVisible()
+}
+
+async function employerPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const page = await context.newPage()
+  page.on('pageerror', (err) => {
+    throw err
+  })
+  return page
+}
+
+async function typeAndSend(page: Page, text: string): Promise<void> {
+  await top(page).getByRole('textbox', { name: '消息' }).fill(text)
+  await top(page).getByRole('button', { name: '发送' }).click()
+}
+
+async function sendPicture(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const bar = top(page)
+  if (!(await bar.locator('.more-grid').isVisible())) await bar.getByRole('button', { name: '更多' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await bar.getByRole('button', { name: '发送图片' }).click()
+  await (await chooser).setFiles(file)
+}
+
+const storedTexts = async (service: ServiceControls, id: number): Promise<string[]> => (await service.imMessages(id)).map((m) => String(m.message))
+
+test.describe('chat', () => {
+  test('two parties: text with an emoji and a picture show at once on the other side, then read', async ({ page, browser, service }) => {
+    // the seeker opens the chat from the job's "在线沟通"
+    await signIn(page, 'seeker', 'pagesmain/zh_Jobs/ShowOneJob?id=1')
+    await top(page).getByRole('button', { name: '在线沟通' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', CHAT)
+    const id = Number(new URL(page.url().replace('#/', '')).searchParams.get('id'))
+    await expect(bubbles(page).first()).toBeVisible()
+
+    const employer = await employerPage(browser)
+    await openChat(employer, 'employer', id)
+    await expect(top(page).locator('.title')).not.toHaveText('加载中...')
+
+    await top(page).getByRole('textbox', { name: '消息' }).fill('你好，我想了解一下')
+    await top(page).getByRole('button', { name: '表情' }).click()
+    await top(page).getByRole('button', { name: '微笑' }).click()
+    await top(page).getByRole('button', { name: '发送' }).click()
+    const mine = top(page).locator('.row.mine').last()
+    await expect(mine.locator('.bubble')).toContainText('你好，我想了解一下')
+    await expect(mine.locator('.bubble img.emoji')).toHaveAttribute('title', '微笑')
+
+    // the employer's open chat shows it at once, emoji as a picture
+    const theirs = top(employer).locator('.row:not(.mine)').last()
+    await expect(theirs.locator('.bubble')).toContainText('你好，我想了解一下')
+    await expect(theirs.locator('.bubble img.emoji')).toHaveAttribute('title', '微笑')
+
+    await sendPicture(page, { name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })
+    await expect(top(page).locator('.row.mine').last().locator('img.picture')).toBeVisible()
+    await expect(top(employer).locator('.row:not(.mine)').last().locator('img.picture')).toBeVisible()
+
+    // the employer has them on screen: the seeker's echoes show read
+    await expect(top(page).locator('.row.mine').last().locator('.read-mark')).toHaveText('已读')
+    await expect(top(page).locator('.row.mine').nth(-2).locator('.read-mark')).toHaveText('已读')
+    await page.screenshot({ path: test.info().outputPath('seeker.png') })
+    await employer.screenshot({ path: test.info().outputPath('employer.png') })
+
+    // and the reply goes the other way
+    await typeAndSend(employer, '欢迎，明天可以来面试')
+    await expect(top(page).locator('.row:not(.mine)').last()).toContainText('欢迎，明天可以来面试')
+    expect((await storedTexts(service, id)).filter((t) => t.includes('你好，我想了解一下'))).toHaveLength(1)
+    await employer.context().close()
+  })
+
+  test('offline, the echo stays "sending" and is delivered once after reconnecting', async ({ page, context, service, consoleWatch }) => {
+    consoleWatch.allow('net::ERR_INTERNET_DISCONNECTED')
+    await openChat(page, 'seeker', DEMO_CHAT_ID)
+    await context.setOffline(true)
+    await expect(top(page).locator('.tips-bar')).toBeVisible()
+    await typeAndSend(page, '断线时发的')
+    const echo = top(page).locator('.row.mine').last()
+    await expect(echo).toContainText('断线时发的')
+    await expect(echo.getByRole('status', { name: '发送中' })).toBeVisible()
+    await context.setOffline(false)
+    await expect(echo.locator('.read-mark')).toHaveText(/未读|已读/, { timeout: 15_000 })
+    await expect(echo.getByRole('status', { name: '发送中' })).toHaveCount(0)
+    expect((await storedTexts(service, DEMO_CHAT_ID)).filter((t) => t === '断线时发的')).toHaveLength(1)
+  })
+
+  test('a refused upload shows the service\'s reason and sends nothing', async ({ page, service }) => {
+    await openChat(page, 'seeker', DEMO_CHAT_ID)
+    const before = (await service.imMessages(DEMO_CHAT_ID)).length
+    await sendPicture(page, { name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') })
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('温馨提示')
+    await expect(dialog).toContainText('图片内容与格式不符')
+    await page.screenshot({ path: test.info().outputPath('refused.png') })
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect(dialog).toBeHidden()
+    expect((await service.imMessages(DEMO_CHAT_ID)).length).toBe(before)
+    await expect(top(page).locator('.row.mine .echo-state')).toHaveCount(0)
+  })
+
+  test('the long chat loads older records at the top and keeps the message in view in place', async ({ page, service }) => {
+    await openChat(page, 'seeker', LONG_CHAT_ID)
+    await expect(top(page).locator('.row').last()).toContainText('第1000条消息')
+    const scroller = top(page).locator('.vlist')
+    for (const oldest of [981, 961, 941]) {
+      const anchor = top(page).locator('.bubble', { hasText: new RegExp(`^第${oldest}条消息`) })
+      // the answer is held back a little, so the place before it can be read
+      await service.imDelay(400)
+      await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+      await expect(anchor).toBeInViewport()
+      const y = (await anchor.boundingBox())!.y
+      await expect(top(page).locator('.bubble', { hasText: new RegExp(`^第${oldest - 1}条消息`) })).toHaveCount(1)
+      await service.imDelay(0)
+      expect(Math.abs((await anchor.boundingBox())!.y - y)).toBeLessThan(4)
+    }
+    expect((await service.imLog('loadSession')).filter((e) => Number((e.data as { page?: number }).page) > 1)).toHaveLength(3)
+    expect(await top(page).locator('.bubble').count()).toBeLessThan(80)
+  })
+})
