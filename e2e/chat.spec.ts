@@ -47,6 +47,8 @@ const storedTexts = async (service: ServiceControls, id: number): Promise<string
 
 test.describe('chat', () => {
   test('two parties: text with an emoji and a picture show at once on the other side, then read', async ({ page, browser, service }) => {
+    // two browsers sign in and load the app
+    test.setTimeout(60_000)
     // the seeker opens the chat from the job's "在线沟通"
     await signIn(page, 'seeker', 'pagesmain/zh_Jobs/ShowOneJob?id=1')
     await top(page).getByRole('button', { name: '在线沟通' }).click()
