@@ -62,6 +62,7 @@ test.describe('chat', () => {
 
     await top(page).getByRole('textbox', { name: '消息' }).fill('你好，我想了解一下')
     await top(page).getByRole('button', { name: '表情' }).click()
+    await page.screenshot({ path: test.info().outputPath('emoji-panel.png') })
     await top(page).getByRole('button', { name: '微笑' }).click()
     await top(page).getByRole('button', { name: '发送' }).click()
     const mine = top(page).locator('.row.mine').last()
@@ -123,6 +124,8 @@ test.describe('chat', () => {
     await openChat(page, 'seeker', LONG_CHAT_ID)
     await expect(top(page).locator('.row').last()).toContainText('第1000条消息')
     const scroller = top(page).locator('.vlist')
+    // the list has settled at its end before the user scrolls up
+    await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(2)
     for (const oldest of [981, 961, 941]) {
       const anchor = top(page).locator('.bubble', { hasText: new RegExp(`^第${oldest}条消息`) })
       // the answer is held back a little, so the place before it can be read
@@ -136,5 +139,6 @@ test.describe('chat', () => {
     }
     expect((await service.imLog('loadSession')).filter((e) => Number((e.data as { page?: number }).page) > 1)).toHaveLength(3)
     expect(await top(page).locator('.bubble').count()).toBeLessThan(80)
+    await page.screenshot({ path: test.info().outputPath('long-chat.png') })
   })
 })
