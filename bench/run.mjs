@@ -269,8 +269,8 @@ async function main() {
   if (results.soak) {
     const s = results.soak
     const again = s.seeker.frames - s.seeker.sent + s.employer.frames - s.employer.sent
-    rows.push([`chat soak: ${s.messages} messages, ${s.drops} drops`, `${s.seconds} s, ${again} sent again`, '-', null])
-    rows.push(['chat soak: lost, doubled, out of order', String(s.faults), '0', s.faults === 0])
+    rows.push([`chat soak: ${s.messages} msgs, ${s.drops} drops`, `${s.seconds} s, ${again} sent again`, '-', null])
+    rows.push(['chat soak: lost/doubled/reordered', String(s.faults), '0', s.faults === 0])
   }
   const w = [34, 26, 16]
   console.log(`\n${'figure'.padEnd(w[0])}${'measured'.padEnd(w[1])}${'budget'.padEnd(w[2])}within`)
