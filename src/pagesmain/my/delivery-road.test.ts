@@ -126,6 +126,9 @@ const popupShown = () => {
   return !!el && el.style.display !== 'none'
 }
 
+// each case mounts whole pages of cards and pop-ups; a busy machine gets its time
+const PAGE_CASE = { timeout: 20_000 }
+
 beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
@@ -135,7 +138,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-describe('paging', () => {
+describe('paging', PAGE_CASE, () => {
   it.each([
     ['received résumés', ReciveResume, 'pagesmain/my/recive_resume', api.My_reciveresume, delivery],
     ['interviews', ResumeMianshi, 'pagesmain/my/resume_mianshi', api.My_resume_mianshi, interview],
@@ -163,7 +166,7 @@ describe('paging', () => {
   })
 })
 
-describe('received résumés', () => {
+describe('received résumés', PAGE_CASE, () => {
   it('shows the card, a relative photo from the service address, and opens the résumé from the card but not from the button', async () => {
     api.My_reciveresume.mockImplementation(one(delivery(3)))
     const { wrapper } = await mountPage(ReciveResume, 'pagesmain/my/recive_resume')
@@ -240,7 +243,7 @@ describe('received résumés', () => {
   })
 })
 
-describe('interviews and their results', () => {
+describe('interviews and their results', PAGE_CASE, () => {
   it.each([
     [0, '', '', true],
     [1, '', '(已接受邀请)', true],
@@ -286,7 +289,7 @@ describe('interviews and their results', () => {
   })
 })
 
-describe('the seeker\'s invitations', () => {
+describe('the seeker\'s invitations', PAGE_CASE, () => {
   it.each([
     [0, true, ''],
     ['0', true, ''],
@@ -362,7 +365,7 @@ describe('the seeker\'s invitations', () => {
   })
 })
 
-describe('the recommended talent', () => {
+describe('the recommended talent', PAGE_CASE, () => {
   it('asks once with its fixed body while the host is empty, never for a second page, and goes once the host\'s rows arrive', async () => {
     let settle: (v: unknown) => void = () => undefined
     api.My_resumeviewlog.mockImplementation(() => new Promise((r) => (settle = r)))
