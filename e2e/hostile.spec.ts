@@ -53,6 +53,24 @@ test.describe('typed texts carrying markup', () => {
   })
 })
 
+test.describe('articles carrying markup', () => {
+  test('show their text on the news and banner article pages, and nothing runs', async ({ page, service, consoleWatch }) => {
+    // the dropped handler's picture keeps its (missing) address
+    consoleWatch.allow('Failed to load resource: the server responded with a status of 404')
+    const stories = (await service.post('/api/Varnelo/newstabs', {})).data.find((c) => c.name === '职场故事')!
+    const [hostile] = (await service.post('/api/Varnelo/newslist', { page: 1, page_block: 10, newstype: stories.id })).data.data
+    for (const route of [`pages/news/detail?id=${hostile.id}`, 'pages/zh_news/zh_news?id=2']) {
+      await signIn(page, 'seeker', route)
+      await expectInert(page)
+      const body = page.locator('section.page-host:visible .article__body')
+      await expect(body).toContainText('报名截止到月底。')
+      await expect(body.locator('script, iframe, svg, [style], [onerror], a[href^="javascript"]')).toHaveCount(0)
+      await body.getByText('点此onerror领取').click()
+      expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+    }
+  })
+})
+
 test.describe('long words without spaces', () => {
   const WORD = 'GuangzhouTianheZhujiangNewTownTowerA18088'
 

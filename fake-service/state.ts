@@ -4,7 +4,7 @@
 import { config } from './config'
 import { buildSeed } from './seed'
 import type {
-  Area, Banner, CategoryNode, Company, Delivery, Favourite, Job, NamedOption, Profile, Resume,
+  Area, Banner, BannerArticle, CategoryNode, Company, Delivery, Favourite, Job, NamedOption, NewsCategory, NewsItem, Profile, Resume,
 } from '../src/api/wire'
 import type { Account, CaptchaRecord, Fair, ImMember, ImMessage, ImSession, ImUser, InterviewRecord, ResumeFavourite, ResumeViewLog, Session, SmsRecord, Upload } from './types'
 
@@ -31,6 +31,10 @@ export interface Tables {
   resumeViews: ResumeViewLog[]
   interviews: InterviewRecord[]
   banners: Banner[]
+  /** The articles behind the banners, by the banner's `article_id`. */
+  bannerArticles: BannerArticle[]
+  newsCategories: NewsCategory[]
+  news: NewsItem[]
   fairs: Fair[]
   uploads: Upload[]
   /** SMS codes sent, newest last (the accounts paths write it; tests read the last one). */

@@ -4,6 +4,7 @@ import { educations, seedCategories, seedIndustries } from './categories'
 import { seedCompanies, seedJobs } from './companies'
 import { seedBanners, seedDeliveries, seedFairs, seedFavourites } from './content'
 import { seedIm } from './im'
+import { NEWS_CATEGORIES, seedBannerArticles, seedNews } from './news'
 import { EMPLOYER_ID, seedPeople } from './people'
 import { createRng } from './prng'
 import { seedAreas } from './regions'
@@ -40,6 +41,9 @@ export function buildSeed(seed: number, base: number): Tables {
     resumeViews: [],
     interviews: [],
     banners: seedBanners(),
+    bannerArticles: seedBannerArticles(),
+    newsCategories: NEWS_CATEGORIES.map((c) => ({ ...c })),
+    news: seedNews(rng, base),
     fairs: seedFairs(rng, base, companies),
     uploads: [],
     smsLog: [],

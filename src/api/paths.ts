@@ -253,6 +253,10 @@ interface ById {
   id: Num
 }
 
+export interface NewsListQuery extends PageQuery {
+  newstype: Num
+}
+
 // ---------------------------------------------------------------------------------------------
 // Readings that differ from the plain lenient view
 
@@ -281,6 +285,8 @@ export interface CompanyPageRead extends Lenient<Omit<W.CompanyPage, 'JobsList'>
 export type LoadedRowRead<T extends { id: W.Id }> = Refusable<Lenient<W.LoadedRow<T>, 'id' | 'resume_id'>>
 
 type ProfileReplyRead = Lenient<W.ProfileCounters> & { userInfo: R.Profile }
+
+type NewsRowRead = Lenient<W.NewsRow, 'id'>
 
 /** What the create form sends. */
 export interface NewCompanyBody {
@@ -411,6 +417,12 @@ export interface ServicePaths {
   // uploads
   '/addons/recruit/Companyjob/upload': Path<UploadBody, W.UploadedFile>
   '/addons/fastim/api.common/upload': Path<UploadBody, W.UploadedFile>
+
+  // the discover tab's news and the banner articles
+  '/api/Varnelo/newstabs': Path<NoBody, W.NewsCategory[], Lenient<W.NewsCategory, 'id' | 'name'>[]>
+  '/api/Varnelo/newslist': Path<NewsListQuery, W.PagedList<W.NewsRow>, R.PagedList<NewsRowRead>>
+  '/api/Varnelo/newsdetail': Path<ById, W.NewsItem, Lenient<W.NewsItem>>
+  '/addons/recruit/archives/BannerDetail': Path<ById, { archivesInfo: W.BannerArticle }, { archivesInfo?: Lenient<W.BannerArticle> }>
 
   // the chat's emoji
   '/addons/fastim/api.common/emoji': Path<NoBody, W.Emoji[], Lenient<W.Emoji, keyof W.Emoji>[]>

@@ -629,3 +629,37 @@ export interface ChatJobRow {
   Id: Id
   name: string
 }
+
+// ---------------------------------------------------------------------------------------------
+// The discover tab's news and the banner articles
+
+/** A news category: `id` is sent as `newstype` when its news are asked for. */
+export interface NewsCategory {
+  id: Id
+  name: string
+}
+
+/** A news article. `image` is a full address or a path under the service address. */
+export interface NewsItem {
+  id: Id
+  newstype: Id
+  title: string
+  image: string
+  author: string
+  /** Unix seconds */
+  createtime: number
+  /** the body as HTML */
+  content: string
+}
+
+/** A news list row: the article without its body. */
+export type NewsRow = Omit<NewsItem, 'content'>
+
+/** The article behind a home-page banner; `updatetime` is a display text. */
+export interface BannerArticle {
+  id: Id
+  title: string
+  updatetime: string
+  author: string
+  content: string
+}
