@@ -65,5 +65,8 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.ts', 'fake-service/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     reporters: ['default'],
+    // the first case of a page test also waits for vant and the page to be transformed, which on a busy or
+    // small machine takes longer than vitest's default 5 s
+    testTimeout: 20_000,
   },
 }))
