@@ -6,7 +6,7 @@ import { buildSeed } from './seed'
 import type {
   Area, Banner, BannerArticle, CategoryNode, Company, Delivery, Favourite, Job, NamedOption, NewsCategory, NewsItem, Profile, Resume,
 } from '../src/api/wire'
-import type { Account, CaptchaRecord, Fair, ImMember, ImMessage, ImSession, ImUser, InterviewRecord, ResumeFavourite, ResumeViewLog, Session, SmsRecord, Upload } from './types'
+import type { Account, CaptchaRecord, Fair, FeedPost, ImMember, ImMessage, ImSession, ImUser, InterviewRecord, ResumeFavourite, ResumeViewLog, Session, SmsRecord, Upload } from './types'
 
 export interface Tables {
   users: Account[]
@@ -35,6 +35,7 @@ export interface Tables {
   bannerArticles: BannerArticle[]
   newsCategories: NewsCategory[]
   news: NewsItem[]
+  posts: FeedPost[]
   fairs: Fair[]
   uploads: Upload[]
   /** SMS codes sent, newest last (the accounts paths write it; tests read the last one). */

@@ -173,3 +173,14 @@ export interface CaptchaRecord {
   answer: string
   createtime: number
 }
+
+/** A post of the community feed as stored: likes by user id, comments with their author's user id. */
+export interface FeedPost {
+  id: Id
+  user_id: Id
+  content: string
+  images: string
+  createtime: number
+  likes: Id[]
+  comments: Array<{ uid: Id; content: string }>
+}

@@ -49,3 +49,37 @@ describe('news', () => {
     expect((await postRaw('/addons/recruit/archives/BannerDetail', {})).code).toBe(0)
   })
 })
+
+describe('the community feed', () => {
+  const { session } = useServiceClient()
+  const POST = 1
+
+  it('sets and clears the acting user\'s like; repeating either changes nothing', async () => {
+    const me = await session('seeker')
+    const likes = () => db.posts.find((p) => p.id === POST)!.likes.filter((id) => id === me.user_id).length
+    for (const [islike, count] of [[1, 1], [1, 1], ['0', 0], [0, 0]] as const) {
+      expect((await postRaw('/api/Varnelo/quanzilike', { islike, quanziid: POST }, { token: me.token })).code).toBe(1)
+      expect(likes()).toBe(count)
+    }
+    const row = (await post('/api/Varnelo/quanzilist', { page: 1, page_block: 10 }, me.token)).data.data.find((p) => p.id === POST)!
+    expect(row.islike).toBe(0)
+  })
+
+  it.each([
+    ['no text', { content: '' }],
+    ['blanks only', { content: '   ' }],
+    ['too long a text', { content: '字'.repeat(501) }],
+    ['an unknown post', { quanziid: 999, content: '好' }],
+    ['a post id that is no id', { quanziid: '1a', content: '好' }],
+  ])('refuses a comment with %s', async (_case, body) => {
+    const me = await session('seeker')
+    expect((await postRaw('/api/Varnelo/addcomment', { quanziid: POST, ...body }, { token: me.token })).code).toBe(0)
+  })
+
+  it('keeps a comment under the acting user, and refuses one without a session', async () => {
+    const me = await session('seeker')
+    expect((await postRaw('/api/Varnelo/addcomment', { quanziid: POST, content: '字'.repeat(500), uid: 1 }, { token: me.token })).code).toBe(1)
+    expect(db.posts.find((p) => p.id === POST)!.comments.at(-1)).toEqual({ uid: me.user_id, content: '字'.repeat(500) })
+    expect((await postRaw('/api/Varnelo/addcomment', { quanziid: POST, content: '好' })).code).not.toBe(1)
+  })
+})

@@ -4,7 +4,7 @@ import { educations, seedCategories, seedIndustries } from './categories'
 import { seedCompanies, seedJobs } from './companies'
 import { seedBanners, seedDeliveries, seedFairs, seedFavourites } from './content'
 import { seedIm } from './im'
-import { NEWS_CATEGORIES, seedBannerArticles, seedNews } from './news'
+import { NEWS_CATEGORIES, seedBannerArticles, seedNews, seedPosts } from './news'
 import { EMPLOYER_ID, seedPeople } from './people'
 import { createRng } from './prng'
 import { seedAreas } from './regions'
@@ -44,6 +44,7 @@ export function buildSeed(seed: number, base: number): Tables {
     bannerArticles: seedBannerArticles(),
     newsCategories: NEWS_CATEGORIES.map((c) => ({ ...c })),
     news: seedNews(rng, base),
+    posts: seedPosts(base, users.map((u) => u.id)),
     fairs: seedFairs(rng, base, companies),
     uploads: [],
     smsLog: [],

@@ -1,6 +1,7 @@
 // The discover tab's news in four categories and the articles behind the home-page banners. Bodies carry
 // pictures, lists, tables and links; a few carry markup that must never run in the app.
 import type { BannerArticle, NewsCategory, NewsItem } from '../../src/api/wire'
+import type { FeedPost } from '../types'
 
 import type { Rng } from './prng'
 
@@ -87,4 +88,19 @@ export function seedBannerArticles(): BannerArticle[] {
       content: `<p>专场活动面向本地高校应届毕业生。</p>${HOSTILE_MARKUP}`,
     },
   ]
+}
+
+const POST_TEXTS = ['今天面试了一家餐厅，感觉还不错', '求推荐天河区附近的日结兼职', '入职第一周，同事都很友好', '分享一下我的简历模板', '周末招聘会人好多']
+
+/** A few community posts by the first users, with pictures on some. */
+export function seedPosts(base: number, userIds: number[]): FeedPost[] {
+  return POST_TEXTS.map((content, k) => ({
+    id: k + 1,
+    user_id: userIds[k % userIds.length],
+    content,
+    images: k % 2 === 0 ? 'pics/static/fair/fair1.png,pics/static/fair/fair2.png' : '',
+    createtime: base - k * 3600,
+    likes: userIds.slice(0, k % 3),
+    comments: k === 0 ? [{ uid: userIds[1 % userIds.length], content: '恭喜！' }] : [],
+  }))
 }

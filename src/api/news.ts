@@ -22,3 +22,17 @@ export function newsdetail(id: Num) {
 export function bannerDetail(id: Num) {
   return post('/addons/recruit/archives/BannerDetail', { id })
 }
+
+export type QuanziPost = PathRead<'/api/Varnelo/quanzilist'>['data'][number]
+
+export function quanzilist(page: number, pageBlock: number) {
+  return post('/api/Varnelo/quanzilist', { page, page_block: pageBlock })
+}
+
+export function quanzilike(islike: 0 | 1, quanziid: Num) {
+  return post('/api/Varnelo/quanzilike', { islike, quanziid })
+}
+
+export function addcomment(quanziid: Num, content: string) {
+  return post('/api/Varnelo/addcomment', { quanziid, content })
+}

@@ -422,6 +422,9 @@ export interface ServicePaths {
   '/api/Varnelo/newstabs': Path<NoBody, W.NewsCategory[], Lenient<W.NewsCategory, 'id' | 'name'>[]>
   '/api/Varnelo/newslist': Path<NewsListQuery, W.PagedList<W.NewsRow>, R.PagedList<NewsRowRead>>
   '/api/Varnelo/newsdetail': Path<ById, W.NewsItem, Lenient<W.NewsItem>>
+  '/api/Varnelo/quanzilist': Path<PageQuery, W.PagedList<W.QuanziPost>, R.PagedList<Lenient<W.QuanziPost, 'id'>>>
+  '/api/Varnelo/quanzilike': Path<{ islike: 0 | 1; quanziid: Num }, null>
+  '/api/Varnelo/addcomment': Path<{ quanziid: Num; content: string }, null>
   '/addons/recruit/archives/BannerDetail': Path<ById, { archivesInfo: W.BannerArticle }, { archivesInfo?: Lenient<W.BannerArticle> }>
 
   // the chat's emoji

@@ -663,3 +663,30 @@ export interface BannerArticle {
   author: string
   content: string
 }
+
+// ---------------------------------------------------------------------------------------------
+// The community feed
+
+export interface QuanziLike {
+  user_id: Id
+  user_nickname: string
+}
+
+export interface QuanziComment {
+  uid: Id
+  username: string
+  content: string
+}
+
+/** One post of the community feed; `islike` is the asking user's like. */
+export interface QuanziPost {
+  id: Id
+  user: { avatar: string; nickname: string }
+  content: string
+  /** picture addresses joined by ",", '' for none */
+  images: string
+  createtime: number
+  islike: 0 | 1
+  like: QuanziLike[]
+  comments: { total: number; comment: QuanziComment[] }
+}
