@@ -144,6 +144,16 @@ export interface AreaPageQuery extends PageQuery {
   city_id: Num
 }
 
+export interface SignUpQuery extends PageQuery {
+  jianzhi_id: Num
+}
+
+/** The employer's decision on a sign-up: 1 accept, -1 reject. */
+export interface DecisionBody {
+  id: Num
+  status: 1 | -1
+}
+
 /** An interview invitation for a received delivery; `mianshidate` is "Y-M-D h:m". */
 export interface InvitationBody {
   delivery_id: Num
@@ -391,6 +401,13 @@ export interface ServicePaths {
   '/addons/recruit/my/My_resume_mianshi_accept': Path<AnswerBody, { status: W.InterviewAnswer }, Refusable<Lenient<{ status: W.InterviewAnswer }>>>
   '/addons/recruit/my/My_resumeviewlog': Path<AreaPageQuery, W.PagedList<W.KeptResume>, R.PagedList<R.KeptResume>>
   '/addons/recruit/my/My_resumefavorite': Path<AreaPageQuery, W.PagedList<W.KeptResume>, R.PagedList<R.KeptResume>>
+
+  // the seeker's own applications and the part-time sign-up review
+  '/addons/recruit/my/My_resumedelivery': Path<{ city_id: Num }, W.MyApplications, { ResumedeliveryList: R.MyApplication[] }>
+  '/addons/recruit/my/My_jianzhidelivery': Path<{ city_id: Num }, W.MyApplications, { ResumedeliveryList: R.MyApplication[] }>
+  '/addons/recruit/CompanyJob/get_all_jianzhibaoming': Path<SignUpQuery, W.PagedList<W.SignUp>, R.PagedList<R.SignUpRow>>
+  '/addons/recruit/CompanyJob/submitagree': Path<DecisionBody, { status: W.SignUp['status'] }, Refusable<Lenient<{ status: W.SignUp['status'] }>>>
+  '/addons/recruit/Resume/add_workforce': Path<W.WorkforceEntry, null>
 
   // the résumé's sections and rows
   '/addons/recruit/Resume/Edit_Resume2': Path<ResumeSectionBody, null>

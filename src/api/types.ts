@@ -70,6 +70,12 @@ export type InterviewRow = Lenient<Wire.Interview, 'id'>
 /** A viewed or favourite résumé of the employer. */
 export type KeptResume = Lenient<Wire.KeptResume, 're_id'>
 
+/** One of the seeker's own applications as its list row reads it. */
+export type MyApplication = Lenient<Wire.MyApplication, 'id' | 'job_id'>
+
+/** A part-time sign-up as the employer reviews it. */
+export type SignUpRow = Lenient<Wire.SignUp, 'id' | 're_id'>
+
 /** A seeker's delivery (or part-time sign-up) for one job. */
 export type Delivery = Lenient<Wire.Delivery, 'id' | 'job_id'>
 

@@ -631,6 +631,51 @@ export interface ChatJobRow {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The seeker's own applications, the part-time sign-up review, the talent pool
+
+/** One of the seeker's applications with what its row shows; `job` and `company` are left out once gone. */
+export interface MyApplication extends Delivery {
+  /** the last change: the sign-up, or the employer's decision */
+  updatetime: number
+  job?: JobPosting
+  company?: Pick<Company, 'cimage' | 'adress'>
+}
+
+export interface MyApplications {
+  ResumedeliveryList: MyApplication[]
+}
+
+/** A sign-up for one of the employer's part-time jobs, with the seeker's résumé summary. */
+export interface SignUp {
+  id: Id
+  re_id: Id
+  status: 0 | 1 | -1
+  /** the moment of the sign-up, "Y-M-D h:m" */
+  createtime_text: string
+  resume: ResumeListRow
+}
+
+/** A talent-pool entry as the form sends it; every value is a text. */
+export interface WorkforceEntry {
+  name: string
+  sex: string
+  tel: string
+  /** present only once the field was edited */
+  sfzno?: string
+  birthday: string
+  education: string
+  salary: string
+  gold1: string
+  gold2: string
+  native_place: string
+  place: string
+  skill: string
+  intent: string
+  content: string
+  collect: string
+}
+
+// ---------------------------------------------------------------------------------------------
 // The discover tab's news and the banner articles
 
 /** A news category: `id` is sent as `newstype` when its news are asked for. */
