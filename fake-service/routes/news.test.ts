@@ -2,8 +2,9 @@
 import { describe, expect, it } from 'vitest'
 
 import type { NewsRow, PagedList } from '../../src/api/wire'
+import { config } from '../config'
 import { db } from '../state'
-import { useServiceClient } from '../testing'
+import { type FilePart, multipartBody, PNG_BYTES, useServiceClient } from '../testing'
 
 const { post, postRaw } = useServiceClient()
 
@@ -81,5 +82,58 @@ describe('the community feed', () => {
     expect((await postRaw('/api/Varnelo/addcomment', { quanziid: POST, content: '字'.repeat(500), uid: 1 }, { token: me.token })).code).toBe(1)
     expect(db.posts.find((p) => p.id === POST)!.comments.at(-1)).toEqual({ uid: me.user_id, content: '字'.repeat(500) })
     expect((await postRaw('/api/Varnelo/addcomment', { quanziid: POST, content: '好' })).code).not.toBe(1)
+  })
+})
+
+describe('a new post', () => {
+  const client = useServiceClient()
+  const JPG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(20)])
+  const picture = (i: number, content: Buffer = PNG_BYTES): FilePart => ({ name: `image-${i}`, filename: `p${i}.png`, content, type: 'image/png' })
+
+  async function send(fields: Record<string, string>, files: FilePart[] = []) {
+    const { payload, headers } = multipartBody(fields, files)
+    const res = await client.app.inject({ method: 'POST', url: '/api/Varnelo/addquanzi', payload, headers })
+    return res.json() as { code: number; msg: string }
+  }
+
+  it('keeps the text and the pictures in order under the author the token names', async () => {
+    const me = await client.session('seeker')
+    const before = db.posts.length
+    const reply = await send({ token: me.token, text: '  第一条动态 ' }, [picture(0), picture(1, JPG)])
+    expect(reply).toMatchObject({ code: 1, msg: '发布成功' })
+    expect(db.posts).toHaveLength(before + 1)
+    const stored = db.posts.at(-1)!
+    expect(stored).toMatchObject({ user_id: me.user_id, content: '  第一条动态 ', likes: [], comments: [] })
+    expect(stored.images.split(',')).toEqual([expect.stringMatching(/^uploads\/[0-9a-f]{32}\.png$/), expect.stringMatching(/\.jpg$/)])
+    const first = (await client.post('/api/Varnelo/quanzilist', { page: 1, page_block: 10 })).data.data[0]!
+    expect(first.content).toBe('  第一条动态 ')
+  })
+
+  it('takes a text with no picture', async () => {
+    const me = await client.session('seeker')
+    expect((await send({ token: me.token, text: '只有文字' })).code).toBe(1)
+    expect(db.posts.at(-1)!.images).toBe('')
+  })
+
+  it.each([
+    ['no session', null, { text: '你好' }, [], /登录/],
+    ['a token that is not one', 'x', { text: '你好' }, [], /登录/],
+    ['an empty text', 'me', { text: '' }, [picture(0)], /内容不能为空/],
+    ['no text field', 'me', {}, [], /内容不能为空/],
+    ['too long a text', 'me', { text: '字'.repeat(1001) }, [], /1000/],
+    ['ten pictures', 'me', { text: '你好' }, [...Array.from({ length: 9 }, (_, i) => picture(i)), { ...picture(0), name: 'image-9' }], /9张/],
+    ['a picture part repeated', 'me', { text: '你好' }, [picture(0), picture(0)], /9张/],
+    ['a part of another name', 'me', { text: '你好' }, [{ ...picture(0), name: 'file' }], /9张/],
+    ['a picture over the size cap', 'me', { text: '你好' }, [picture(0, Buffer.concat([PNG_BYTES, Buffer.alloc(config.uploadLimit)]))], /5MB/],
+    ['a text file named like a picture', 'me', { text: '你好' }, [picture(0), picture(1, Buffer.from('just some text, not a picture'))], /图片/],
+  ] as const)('refuses a post with %s and keeps nothing', async (_label, who, fields, files, msg) => {
+    const me = await client.session('seeker')
+    const token = who === 'me' ? me.token : who
+    const before = db.posts.length
+    const reply = await send({ ...(token ? { token } : {}), ...fields }, [...files])
+    expect(reply.code).not.toBe(1)
+    expect(reply.msg).toMatch(msg)
+    expect(db.posts).toHaveLength(before)
+    expect(db.uploads).toHaveLength(0)
   })
 })

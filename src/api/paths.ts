@@ -442,6 +442,7 @@ export interface ServicePaths {
   '/api/Varnelo/quanzilist': Path<PageQuery, W.PagedList<W.QuanziPost>, R.PagedList<Lenient<W.QuanziPost, 'id'>>>
   '/api/Varnelo/quanzilike': Path<{ islike: 0 | 1; quanziid: Num }, null>
   '/api/Varnelo/addcomment': Path<{ quanziid: Num; content: string }, null>
+  '/api/Varnelo/addquanzi': Path<W.AddQuanziFields & UploadBody, null>
   '/addons/recruit/archives/BannerDetail': Path<ById, { archivesInfo: W.BannerArticle }, { archivesInfo?: Lenient<W.BannerArticle> }>
 
   // the chat's emoji

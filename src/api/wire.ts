@@ -723,6 +723,18 @@ export interface QuanziComment {
   content: string
 }
 
+/** A new post, sent multipart: these text fields, then one part per picture named by `postPicturePart`. */
+export interface AddQuanziFields {
+  token: string
+  text: string
+}
+
+/** The most pictures one post carries. */
+export const POST_PICTURES_MAX = 9
+
+/** The name of a post's picture part at `index` (counted from 0). */
+export const postPicturePart = (index: number): string => `image-${index}`
+
 /** One post of the community feed; `islike` is the asking user's like. */
 export interface QuanziPost {
   id: Id

@@ -4,24 +4,39 @@
  */
 import { compressPicture } from './image-compress'
 
-function pick(accept: string): Promise<File | null> {
+function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
+    input.multiple = multiple
     input.style.display = 'none'
     let settled = false
-    const done = (file: File | null): void => {
+    const done = (files: File[]): void => {
       if (settled) return
       settled = true
       input.remove()
-      resolve(file)
+      resolve(files)
     }
-    input.addEventListener('change', () => done(input.files?.[0] ?? null))
-    input.addEventListener('cancel', () => done(null))
+    input.addEventListener('change', () => done(Array.from(input.files ?? [])))
+    input.addEventListener('cancel', () => done([]))
     document.body.appendChild(input)
     input.click()
   })
+}
+
+async function pick(accept: string): Promise<File | null> {
+  return (await pickFiles(accept, false))[0] ?? null
+}
+
+/**
+ * Up to `max` pictures, compressed, in the order picked; the browser's picker cannot be told a count, so
+ * pictures past `max` are dropped. A cancelled picker answers an empty list.
+ */
+export async function chooseImages(max: number): Promise<Blob[]> {
+  if (max <= 0) return []
+  const files = (await pickFiles('image/*', true)).slice(0, max)
+  return Promise.all(files.map((f) => compressPicture(f)))
 }
 
 /** One picture; `compressed` scales a large photo down first. */

@@ -48,13 +48,25 @@ function fileName(file: Blob): string {
   return `upload.${EXTENSIONS[file.type] ?? 'bin'}`
 }
 
+export interface MultiUploadOptions extends Omit<UploadOptions, 'filePath' | 'name'> {
+  /** the file parts, in order: each part's name and the local path of its file */
+  files: Array<{ name: string; filePath: string }>
+}
+
 export function uploadFile(o: UploadOptions): Promise<UploadAnswer> {
-  const file = fileAt(o.filePath)
-  if (!file) return Promise.reject(new UploadError('no-file'))
+  const { filePath, name, ...rest } = o
+  return uploadFiles({ ...rest, files: [{ name, filePath }] })
+}
+
+/** Several file parts in one request; with no file part the form fields go alone. */
+export function uploadFiles(o: MultiUploadOptions): Promise<UploadAnswer> {
+  const parts = o.files.map((f) => ({ name: f.name, file: fileAt(f.filePath) }))
+  if (parts.some((p) => !p.file)) return Promise.reject(new UploadError('no-file'))
   const form = new FormData()
   for (const [key, value] of Object.entries(o.formData ?? {})) form.append(key, value)
-  // the file goes last, so a service that reads the parts in order has every field before the file
-  form.append(o.name, file, fileName(file))
+  // the files go last, so a service that reads the parts in order has every field before the files
+  for (const p of parts) form.append(p.name, p.file!, fileName(p.file!))
+  const size = parts.reduce((n, p) => n + p.file!.size, 0)
 
   return new Promise<UploadAnswer>((resolve, reject) => {
     const xhr = new XMLHttpRequest()
@@ -64,7 +76,7 @@ export function uploadFile(o: UploadOptions): Promise<UploadAnswer> {
     if (o.onProgress) {
       const report = o.onProgress
       xhr.upload.onprogress = (ev) => {
-        const total = ev.lengthComputable ? ev.total : file.size
+        const total = ev.lengthComputable ? ev.total : size
         report({
           progress: total > 0 ? Math.min(100, Math.round((ev.loaded / total) * 100)) : 0,
           totalBytesSent: ev.loaded,
