@@ -28,3 +28,13 @@ test('a post with a text and two pictures reaches the service once', async ({ pa
   expect(newest.content).toBe('周末去爬山')
   expect(newest.images.split(',')).toHaveLength(2)
 })
+
+test('a tap on a chosen picture opens it in the preview', async ({ page }) => {
+  await signIn(page, 'seeker', PUBLISH)
+  const host = page.locator(`section.page-host[data-route="${PUBLISH}"]`)
+  const chooser = page.waitForEvent('filechooser')
+  await host.getByRole('button', { name: '添加图片' }).click()
+  await (await chooser).setFiles([PHOTO])
+  await host.locator('.publish__thumb').first().click()
+  await expect(page.locator('.van-image-preview img').first()).toBeVisible()
+})

@@ -17,4 +17,10 @@ describe('previewImage', () => {
     previewImage({ urls, current: 0 })
     expect(previewState().start).toBe(0)
   })
+
+  it('shows the pictures the app keeps, but no object address of another origin', () => {
+    const kept = `blob:${location.origin}/0b7c9d2e`
+    expect(previewImage({ urls: [kept, 'blob:https://elsewhere.test/1'] })).toBe(true)
+    expect(previewState().images).toEqual([kept])
+  })
 })

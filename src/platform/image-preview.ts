@@ -19,11 +19,12 @@ export interface PreviewOptions {
   onAction?: (action: LongPressAction, url: string) => void
 }
 
-/** Only addresses of pictures: http(s), or a path of the app's own origin. */
+/** Only addresses of pictures: http(s), a path of the app's own origin, or a picture the app keeps (see local-files). */
 function isPictureAddress(u: unknown): u is string {
   if (typeof u !== 'string' || u.trim() === '') return false
   try {
     const url = new URL(u, typeof location !== 'undefined' ? location.href : 'http://localhost/')
+    if (url.protocol === 'blob:') return typeof location !== 'undefined' && url.origin === location.origin
     return url.protocol === 'http:' || url.protocol === 'https:'
   } catch {
     return false
