@@ -114,6 +114,8 @@ test.describe('the job form', () => {
     await expect(form(page, 'full').locator('.van-radio[aria-checked="true"]')).toHaveText(['提供', '提供三餐', '缴纳五险一金'])
     await page.screenshot({ path: test.info().outputPath('full-time-edit.png') })
     await field(page, 'full', 'name').fill('前厅主管')
+    // the toast of the first submit has gone, so the next one is the edit's
+    await expect(page.getByText('职位信息提交成功！')).toHaveCount(0)
     await top(page).getByRole('button', { name: '提交' }).click()
     await expect(page.getByText('职位信息提交成功！')).toBeVisible()
     const edited = await lastBody(service)

@@ -104,6 +104,16 @@ describe('the overview', () => {
     expect(nav.navigateTo).toHaveBeenLastCalledWith('/pagesmain/zh_company/EditConpany3')
   })
 
+  it('"预览" tapped while the record is on its way opens the company page once it arrives', async () => {
+    let answer!: (value: unknown) => void
+    api.getMyCompany.mockReturnValue(new Promise((resolve) => { answer = resolve }))
+    const { fire } = await mountPage(MyCompany, ROUTE)
+    await fire('navigationBarButtonTap', { index: 0, text: '预览' })
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+    answer(reply(company({ content: '简介', cimages: 'a.png', zhizhaoimage: 'l.png' })))
+    await vi.waitFor(() => expect(nav.navigateTo.mock.calls).toEqual([['/pagesmain/zh_company/ShowOneCompany?id=9']]))
+  })
+
   it('shows a rejected company\'s reason above the rows', async () => {
     api.getMyCompany.mockResolvedValue(reply(company({ status: -1, reason: '营业执照不清晰', content: '简介', cimages: 'a.png', zhizhaoimage: 'l.png' })))
     const { wrapper } = await mountPage(MyCompany, ROUTE)
