@@ -120,10 +120,7 @@ test.describe('chat', () => {
     await expect(top(page).locator('.row.mine .echo-state')).toHaveCount(0)
   })
 
-  // Known fault, open: rows still being measured can carry a freshly opened long chat back to its end after the
-  // user has scrolled up, so the top never shows and no older page is asked for. Fix the list, then drop fixme.
-  test.describe(() => {
-  test.fixme('the long chat loads older records at the top and keeps the message in view in place', async ({ page, service }) => {
+  test('the long chat loads older records at the top and keeps the message in view in place', async ({ page, service }) => {
     await openChat(page, 'seeker', LONG_CHAT_ID)
     await expect(top(page).locator('.row').last()).toContainText('第1000条消息')
     const scroller = top(page).locator('.vlist')
@@ -143,6 +140,5 @@ test.describe('chat', () => {
     expect((await service.imLog('loadSession')).filter((e) => Number((e.data as { page?: number }).page) > 1)).toHaveLength(3)
     expect(await top(page).locator('.bubble').count()).toBeLessThan(80)
     await page.screenshot({ path: test.info().outputPath('long-chat.png') })
-  })
   })
 })
