@@ -173,7 +173,7 @@ export function rowFor(session: ImSession, own: ImMember): SessionRow {
 export function sessionRows(imId: number): { top: SessionRow[]; rest: SessionRow[] } {
   ensureServiceSessions(imId)
   const rows = db.imMembers
-    .filter((m) => m.im_id === imId && !m.removed)
+    .filter((m) => m.im_id === imId && !m.removed && !m.hidden)
     .map((m) => ({ m, s: sessionById(m.session_id) }))
     .filter((x): x is { m: ImMember; s: ImSession } => !!x.s)
     .map((x) => rowFor(x.s, x.m))
@@ -182,7 +182,8 @@ export function sessionRows(imId: number): { top: SessionRow[]; rest: SessionRow
 }
 
 export function unreadTotal(imId: number): number {
-  return db.imMembers.filter((m) => m.im_id === imId && !m.removed).reduce((n, m) => n + m.unread, 0)
+  // a row taken out of the list does not count until a new message brings it back
+  return db.imMembers.filter((m) => m.im_id === imId && !m.removed && !m.hidden).reduce((n, m) => n + m.unread, 0)
 }
 
 /** Tells the user's connections the new unread count. */
@@ -200,7 +201,12 @@ export function markRead(session: ImSession, imId: number): void {
   const before = own.last_read
   own.unread = 0
   own.last_read = Math.max(own.last_read, newest)
-  if (had > 0) pushUnread(imId)
+  if (had > 0) {
+    pushUnread(imId)
+    // the row in the reader's list loses its count
+    const user = imUserById(imId)
+    if (user?.user_id && !own.hidden) pushToUser(user.user_id, 'session_update', { row: rowFor(session, own) })
+  }
   if (own.last_read === before) return
   const senders = new Set(messagesOf(session.id).filter((m) => m.id > before && m.sender !== imId).map((m) => m.sender))
   for (const sender of senders) {
@@ -214,6 +220,8 @@ export function storeMessage(session: ImSession, fields: Omit<ImMessage, 'id' | 
   const m: ImMessage = { id: nextId(db.imMessages), session_id: session.id, createtime: now(), ...fields }
   db.imMessages.push(m)
   for (const x of membersOf(session.id)) {
+    // a row taken out of the list comes back with the next message
+    x.hidden = false
     if (x.im_id === m.sender) {
       x.last_read = Math.max(x.last_read, m.id)
     } else if (!x.shield) {

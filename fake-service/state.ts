@@ -6,7 +6,7 @@ import { buildSeed } from './seed'
 import type {
   Area, Banner, BannerArticle, CategoryNode, Company, Delivery, Favourite, Job, NamedOption, NewsCategory, NewsItem, Profile, Resume,
 } from '../src/api/wire'
-import type { Account, CaptchaRecord, Fair, FeedPost, ImMember, ImMessage, ImSession, ImUser, InterviewRecord, ResumeFavourite, ResumeViewLog, Session, SmsRecord, Upload } from './types'
+import type { Account, CaptchaRecord, Fair, FeedPost, ImMember, ImMessage, ImSession, ImTodo, ImUser, InterviewRecord, JobViewLog, ResumeFavourite, ResumeViewLog, Session, SmsRecord, Upload } from './types'
 
 export interface Tables {
   users: Account[]
@@ -16,6 +16,8 @@ export interface Tables {
   imSessions: ImSession[]
   imMembers: ImMember[]
   imMessages: ImMessage[]
+  /** The chat messages users keep as to-do entries. */
+  imTodos: ImTodo[]
   /** Signed-in sessions by their token. */
   sessions: Map<string, Session>
   areas: Area[]
@@ -29,6 +31,8 @@ export interface Tables {
   favourites: Favourite[]
   resumeFavourites: ResumeFavourite[]
   resumeViews: ResumeViewLog[]
+  /** Seekers' openings of job details. */
+  jobViews: JobViewLog[]
   interviews: InterviewRecord[]
   banners: Banner[]
   /** The articles behind the banners, by the banner's `article_id`. */

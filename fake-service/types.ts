@@ -60,6 +60,8 @@ export interface ImMember {
   shield: boolean
   /** left the session (or removed it from the list, for a single chat) */
   removed: boolean
+  /** taken out of the member's session list until the next message; the membership and records stay */
+  hidden?: boolean
   banned: boolean
   unread: number
   /** the newest message id read */
@@ -109,6 +111,24 @@ export interface ResumeFavourite {
   /** the employer */
   user_id: Id
   re_id: Id
+  createtime: number
+}
+
+/** A seeker has opened a job: one row per seeker and job, `updatetime` the last opening. */
+export interface JobViewLog {
+  id: Id
+  /** the seeker */
+  user_id: Id
+  job_id: Id
+  createtime: number
+  updatetime: number
+}
+
+/** A chat message a user keeps on the to-do list. */
+export interface ImTodo {
+  id: Id
+  im_id: Id
+  message_id: Id
   createtime: number
 }
 

@@ -70,7 +70,8 @@ function loadSessionList(cmd: ImCommand): ImAnswer {
 }
 
 function loadTodo(cmd: ImCommand): ImAnswer {
-  return { kind: 'todo', data: { method: toStr(cmd.data.method), count: 0 } }
+  const count = db.imTodos.filter((t) => t.im_id === cmd.imUser.id).length
+  return { kind: 'todo', data: { method: toStr(cmd.data.method), count } }
 }
 
 function report(cmd: ImCommand): ImAnswer {

@@ -37,6 +37,14 @@ const findJob = (id: unknown): Job | undefined => db.jobs.find((j) => sameId(j.I
 const companyOf = (job: Job): Company | undefined => db.companies.find((c) => c.Id === job.c_id)
 const isSeeker = (user: Account): boolean => findProfile(user.id)?.group_id === 3
 
+/** A seeker opened the job: one row per seeker and job, its time moved on at each opening. */
+function logJobView(seekerId: number, jobId: number): void {
+  const at = now()
+  const row = db.jobViews.find((v) => v.user_id === seekerId && v.job_id === jobId)
+  if (row) row.updatetime = at
+  else db.jobViews.push({ id: nextId(db.jobViews), user_id: seekerId, job_id: jobId, createtime: at, updatetime: at })
+}
+
 /** The job as `get_c_job` answers it: the shared job view, with the viewer's favourite flag. */
 export function jobDetailRecord(job: Job, viewer: Account | null): JobPosting {
   return jobView(job, viewer?.id ?? null)
@@ -84,7 +92,9 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
   paths.post('/addons/recruit/Companyjob/get_c_job', async (req) => {
     const job = findJob(input(req).id)
     if (!job) return fail(TEXTS.noJob)
-    return ok(jobDetailRecord(job, currentUser(req)))
+    const viewer = currentUser(req)
+    if (viewer && isSeeker(viewer) && job.user_id !== viewer.id) logJobView(viewer.id, job.Id)
+    return ok(jobDetailRecord(job, viewer))
   })
 
   // Public as well: a visitor has no résumé and no delivery, which is an answer, not a refusal.

@@ -83,12 +83,14 @@ describe('reading a résumé', () => {
 
   it('logs one view per employer and résumé, and none for the owner', async () => {
     const id = findResumeOf(SEEKER_ID)!.id
+    // the reads other employers made before are seeded
+    const seeded = structuredClone(db.resumeViews)
     await post(`${R}/get_resumeByID`, await tokenFor('seeker'), { id })
-    expect(db.resumeViews).toEqual([])
+    expect(db.resumeViews).toEqual(seeded)
     const employer = await tokenFor('employer')
     await post(`${R}/get_resumeByID`, employer, { id })
     await post(`${R}/get_resumeByID`, employer, { id })
-    expect(db.resumeViews).toEqual([expect.objectContaining({ user_id: EMPLOYER_ID, re_id: id })])
+    expect(db.resumeViews).toEqual([...seeded, expect.objectContaining({ user_id: EMPLOYER_ID, re_id: id })])
   })
 })
 
@@ -107,6 +109,7 @@ describe('saving the basic information', () => {
   it('takes only the editor fields: another user_id, a computed field or a flag in the body changes nothing', async () => {
     const token = await tokenFor('seeker')
     const before = structuredClone(findResumeOf(SEEKER_ID)!)
+    const favourites = structuredClone(db.resumeFavourites)
     const other = findResumeOf(userIdOf(OTHER_SEEKER))!
     const reply = await post(`${R}/Edit_Resume`, token, {
       ...basic({ c_avatar: before.c_avatar, id: before.id }),
@@ -121,7 +124,7 @@ describe('saving the basic information', () => {
     expect(after).toMatchObject({ id: before.id, user_id: SEEKER_ID, zhiwei: before.zhiwei, createtime: before.createtime, name: '王小明' })
     expect(after.experience).toEqual(before.experience)
     expect(findResumeOf(userIdOf(OTHER_SEEKER))!.name).toBe(other.name)
-    expect(db.resumeFavourites).toEqual([])
+    expect(db.resumeFavourites).toEqual(favourites)
   })
 
   it("refuses an id that is not the seeker's own, and an employer's create", async () => {
@@ -195,8 +198,9 @@ describe('deleting rows', () => {
 
 describe('favourites', () => {
   it('turns over for an employer, shows in isshoucang, and is refused to a seeker', async () => {
-    const id = findResumeOf(SEEKER_ID)!.id
-    expect((await post(`${R}/addfavorite`, await tokenFor(OTHER_SEEKER), { id })).code).toBe(0)
+    // a résumé no employer keeps yet (the demo seeker's is kept by some in the seed)
+    const id = findResumeOf(userIdOf(OTHER_SEEKER))!.id
+    expect((await post(`${R}/addfavorite`, await tokenFor('seeker'), { id })).code).toBe(0)
     const employer = await tokenFor('employer')
     const on = await post(`${R}/addfavorite`, employer, { id })
     expect(on).toMatchObject({ code: 1, msg: '收藏成功' })

@@ -4,6 +4,7 @@ import { educations, seedCategories, seedIndustries } from './categories'
 import { seedCompanies, seedJobs } from './companies'
 import { seedBanners, seedDeliveries, seedFairs, seedFavourites } from './content'
 import { seedIm } from './im'
+import { seedInteractions } from './interactions'
 import { NEWS_CATEGORIES, seedBannerArticles, seedNews, seedPosts } from './news'
 import { EMPLOYER_ID, seedPeople } from './people'
 import { createRng } from './prng'
@@ -22,11 +23,14 @@ export function buildSeed(seed: number, base: number): Tables {
   const jobs = seedJobs(rng, base, companies, areas, categories, JOB_COUNT)
   const deliveries = seedDeliveries(rng, base, jobs, resumes, companies)
   const favourites = seedFavourites(rng, base, jobs, resumes)
+  // its own generator, so that the tables seeded after it come out as before
+  const interactions = seedInteractions(createRng(seed + 1), base, companies, jobs, resumes, favourites)
   const im = seedIm(base, imUsers, resumes, jobs, companies.find((c) => c.user_id === EMPLOYER_ID)?.name ?? '')
   return {
     users,
     profiles,
     ...im,
+    imTodos: [],
     sessions: new Map(),
     areas,
     categories,
@@ -36,9 +40,10 @@ export function buildSeed(seed: number, base: number): Tables {
     jobs,
     resumes,
     deliveries,
-    favourites,
-    resumeFavourites: [],
-    resumeViews: [],
+    favourites: [...favourites, ...interactions.jobFavourites],
+    resumeFavourites: interactions.resumeFavourites,
+    resumeViews: interactions.resumeViews,
+    jobViews: interactions.jobViews,
     interviews: [],
     banners: seedBanners(),
     bannerArticles: seedBannerArticles(),

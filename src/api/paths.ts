@@ -116,6 +116,19 @@ export interface PageQuery {
   page_block: number
 }
 
+/** A company interaction as the app reads it: a row may come without its company. */
+export type CompanyInteractionRead = Lenient<Omit<W.CompanyInteraction, 'company'>, 'id'> & {
+  company?: Lenient<NonNullable<W.CompanyInteraction['company']>, 'Id' | 'name'> | null
+}
+
+/** The employer's interaction lists: one of the flags picks the rows. */
+export interface ResumeInteractionQuery extends PageQuery {
+  interest?: 1
+  viewme?: 1
+  meview?: 1
+  newresume?: 1
+}
+
 /** The job a delivery is for, with the names the lists show (the service takes them from the job). */
 export interface DeliveryBody {
   id: Num
@@ -421,7 +434,12 @@ export interface ServicePaths {
   '/addons/recruit/Resume/add_Resume': Path<AddResumeBody, null>
 
   // résumés for employers
-  '/addons/recruit/index/get_index_all_data2': Path<ResumeListQuery, W.PagedList<W.ResumeListRow>, R.PagedList<R.ResumeRow>>
+  '/addons/recruit/index/get_index_all_data2': Path<ResumeListQuery | ResumeInteractionQuery, W.PagedList<W.ResumeListRow>, R.PagedList<R.ResumeRow>>
+
+  // the seeker's interaction lists: companies that kept or read the résumé, and the newest jobs
+  '/api/Varnelo/hdfavterestlist': Path<PageQuery, W.PagedList<W.CompanyInteraction>, R.PagedList<CompanyInteractionRead>>
+  '/api/Varnelo/hdviewmelist': Path<PageQuery, W.PagedList<W.CompanyInteraction>, R.PagedList<CompanyInteractionRead>>
+  '/addons/recruit/Companyjob/get_JobList_resrch_new': Path<PageQuery, W.PagedList<W.JobPosting>, R.PagedList<R.JobRow>>
 
   // the special session and job fairs
   '/addons/recruit/Companyjob/get_zhanchang_company': Path<NoBody, W.CompanyTile[], R.CompanyTile[]>

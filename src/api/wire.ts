@@ -460,6 +460,16 @@ export type ResumeListRow = Pick<ResumeView, 'id' | 'name' | 'age' | 'workage' |
   educationlist: Array<Pick<EducationEntry, 'school' | 'zhuanye'>>
 }
 
+/** One company that took an interest in the seeker (kept the résumé, or read it), with the card's fields only. */
+export interface CompanyInteraction {
+  id: Id
+  company: Pick<Company, 'Id' | 'name' | 'fuli' | 'cimage'> | null
+  /** the account that acted */
+  user: { nickname: string }
+  /** Unix seconds */
+  createtime: number
+}
+
 // ---------------------------------------------------------------------------------------------
 // The home tab's surroundings
 

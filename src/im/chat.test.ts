@@ -343,8 +343,21 @@ describe('helpers', () => {
     expect(h.client.formatMessage({ type: 'image', message: 'http://x/a.png' })).toBe('[图片]')
     const tab = { sessionListTop: [{ id: 9, top: true }], sessionList: [{ id: 3, unread: 0 }, { id: 5, unread: 2, last_message: '旧的' }] }
     h.client.imSession({ sessionInfo: { id: 5, top: false }, lastMessage: { last_time: '09:30', last_message: '新的' }, unreadMessagesNumber: 0 }, tab)
-    expect(tab.sessionList).toEqual([{ id: 5, unread: 0, last_message: '新的', last_time: '09:30' }, { id: 3, unread: 0 }])
+    expect(tab.sessionList).toEqual([{ id: 5, unread: 0, last_message: '新的', last_time: '09:30', updatetime: expect.any(Number) }, { id: 3, unread: 0 }])
     expect(tab.sessionListTop).toEqual([{ id: 9, top: true }])
+  })
+
+  it('a pushed row with a new message goes first in its list; a row that was only read keeps its place', () => {
+    const tab = { commonTips: '', sessionListTop: [], sessionList: [{ id: 3, updatetime: 300, unread: 0 }, { id: 5, updatetime: 200, unread: 2 }, { id: 7, updatetime: 100, unread: 0 }] }
+    h.client.bindPage(tab, { status: 'shown' })
+    h.client.checkNetwork(tab)
+    h.client.routing.pushLocal('session_update', { row: { id: 5, updatetime: 200, unread: 0, top: false } })
+    expect(tab.sessionList.map((r) => [r.id, r.unread])).toEqual([[3, 0], [5, 0], [7, 0]])
+    h.client.routing.pushLocal('session_update', { row: { id: 7, updatetime: 400, unread: 1, top: false } })
+    expect(tab.sessionList.map((r) => r.id)).toEqual([7, 3, 5])
+    h.client.routing.pushLocal('session_update', { row: { id: 3, updatetime: 300, unread: 0, top: true } })
+    expect(tab.sessionListTop.map((r: { id: number }) => r.id)).toEqual([3])
+    expect(tab.sessionList.map((r) => r.id)).toEqual([7, 5])
   })
 })
 

@@ -290,19 +290,28 @@ defineAnswerKind('ban', {
 
 type Row = Record<string, unknown>
 
-/** The two lists with `row` taken out and, unless `drop`, put first in the list it belongs to. */
-function placeRow(page: PageData, row: Row, drop = false): Record<string, unknown> {
+const lastAt = (row: unknown): number => (isRecord(row) ? Number(row.updatetime) || 0 : 0)
+
+/**
+ * The two lists with `row` taken out and put back into the list it belongs to: first, or with `byTime` before
+ * the first row whose last message is older (a row that was only read keeps its place). `drop` leaves it out.
+ */
+function placeRow(page: PageData, row: Row, drop = false, byTime = false): Record<string, unknown> {
   const id = text(row.id)
   const top = list(page.sessionListTop).filter((r) => !isRecord(r) || text(r.id) !== id)
   const rest = list(page.sessionList).filter((r) => !isRecord(r) || text(r.id) !== id)
-  if (!drop) (row.top === true ? top : rest).unshift(row)
+  if (!drop) {
+    const target = row.top === true ? top : rest
+    const at = byTime ? target.findIndex((r) => lastAt(r) <= lastAt(row)) : 0
+    target.splice(at < 0 ? target.length : at, 0, row)
+  }
   return { sessionListTop: top, sessionList: rest }
 }
 
-// A session's row changed (a new message): it moves to the top of its list.
+// A session's row changed: a new message moves it to the top of its list, a read leaves it in its place.
 defineAnswerKind('session_update', {
   fields: ['sessionListTop', 'sessionList'],
-  write: (answer, page) => (isRecord(answer.data.data.row) ? placeRow(page, { ...answer.data.data.row }) : {}),
+  write: (answer, page) => (isRecord(answer.data.data.row) ? placeRow(page, { ...answer.data.data.row }, false, true) : {}),
 })
 
 // Removed from a session: its row goes, and its chat may no longer speak.
@@ -338,7 +347,14 @@ export function imSession(update: SessionRowUpdate, page: ImPage): void {
   const found = [...list(p.sessionListTop), ...list(p.sessionList)].find((r) => isRecord(r) && text(r.id) === id)
   if (!isRecord(found)) return
   const last = isRecord(update.lastMessage) ? update.lastMessage : { last_time: '', last_message: '' }
-  const row: Row = { ...found, last_message: text(last.last_message), last_time: text(last.last_time), unread: Number(update.unreadMessagesNumber) || 0 }
+  const row: Row = {
+    ...found,
+    last_message: text(last.last_message),
+    last_time: text(last.last_time),
+    // the message was sent just now
+    updatetime: Math.floor(Date.now() / 1000),
+    unread: Number(update.unreadMessagesNumber) || 0,
+  }
   for (const [k, v] of Object.entries(placeRow(p, row))) if (k in p) p[k] = v
 }
 
