@@ -8,7 +8,7 @@ import { pushToUser } from './im'
 import { now, type ServiceContext } from './lib'
 import { CUSTOMER_SERVICE, CSR_IM_ID, FRIEND_NOTICES, SERVICE_AVATARS, SERVICE_NAMES, member } from './seed/im'
 import { db, nextId } from './state'
-import type { ImMember, ImMessage, ImSession, ImUser } from './types'
+import type { ImContact, ImMember, ImMessage, ImSession, ImUser } from './types'
 
 /** Records in one page of `User`/`loadSession`. */
 export const RECORD_PAGE = 20
@@ -236,4 +236,38 @@ export function storeMessage(session: ImSession, fields: Omit<ImMessage, 'id' | 
     if (x.im_id !== m.sender) pushToUser(user.user_id, 'unread', { count: unreadTotal(x.im_id) })
   }
   return m
+}
+
+// ---------------------------------------------------------------------------------------------
+// Friendships: one row per side, made and ended on both sides at once
+
+/** `owner`'s row for `friend`, while the two are friends. */
+export function contactOf(owner: number, friend: number): ImContact | undefined {
+  return db.imContacts.find((c) => c.owner === owner && c.friend === friend)
+}
+
+export function friendsOf(owner: number): ImContact[] {
+  return db.imContacts.filter((c) => c.owner === owner)
+}
+
+/** Makes the two friends on both sides (a side already there keeps its group and remark). */
+export function befriend(a: number, b: number): void {
+  for (const [owner, friend] of [[a, b], [b, a]] as const) {
+    if (!contactOf(owner, friend)) db.imContacts.push({ owner, friend, group: 'all_friends', remark: '', createtime: now() })
+  }
+}
+
+/** Ends a friendship on both sides. */
+export function unfriend(a: number, b: number): void {
+  db.imContacts = db.imContacts.filter((c) => !((c.owner === a && c.friend === b) || (c.owner === b && c.friend === a)))
+}
+
+/** The single chat between two accounts, if they have one, whether or not either has it in the list. */
+export function singleOf(a: number, b: number): ImSession | undefined {
+  return db.imSessions.find((s) => s.type === 'single' && memberOf(s.id, a, true) && memberOf(s.id, b, true))
+}
+
+/** The service's own line in a session, seen by everyone in it or by one member. */
+export function systemLine(session: ImSession, text: string, displayUser: number | 'all' = 'all'): ImMessage {
+  return storeMessage(session, { sender: 0, type: 'system', message: { message: text, display_user: displayUser }, message_id: '', acceptstatus: '', at_users: [] })
 }

@@ -6,7 +6,7 @@ import { buildSeed } from './seed'
 import type {
   Area, Banner, BannerArticle, CategoryNode, Company, Delivery, Favourite, Job, NamedOption, NewsCategory, NewsItem, Profile, Resume,
 } from '../src/api/wire'
-import type { Account, CaptchaRecord, Fair, FeedPost, ImMember, ImMessage, ImSession, ImTodo, ImUser, InterviewRecord, JobViewLog, ResumeFavourite, ResumeViewLog, Session, SmsRecord, Upload } from './types'
+import type { Account, CaptchaRecord, Fair, FeedPost, ImContact, ImMember, ImMessage, ImNotice, ImSession, ImTodo, ImUser, InterviewRecord, JobViewLog, ResumeFavourite, ResumeViewLog, Session, SmsRecord, Upload } from './types'
 
 export interface Tables {
   users: Account[]
@@ -18,6 +18,10 @@ export interface Tables {
   imMessages: ImMessage[]
   /** The chat messages users keep as to-do entries. */
   imTodos: ImTodo[]
+  /** Friendships, one row per side. */
+  imContacts: ImContact[]
+  /** The notices of the friend-notices sessions, newest last. */
+  imNotices: ImNotice[]
   /** Signed-in sessions by their token. */
   sessions: Map<string, Session>
   areas: Area[]

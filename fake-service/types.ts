@@ -49,6 +49,8 @@ export interface ImSession {
   owner: Id
   notice: GroupNotice | null
   createtime: number
+  /** when the leader dissolved the group (Unix seconds); absent while it stands */
+  deletetime?: number
 }
 
 /** One IM account's membership of a session, with the settings that are its own. */
@@ -68,6 +70,40 @@ export interface ImMember {
   last_read: number
   /** the group notice ids confirmed */
   receipted: number[]
+  /** the member's own nickname in a group, '' for none */
+  nickname: string
+}
+
+/** One side of a friendship: `owner` holds `friend` among the contacts; a friendship is always both rows. */
+export interface ImContact {
+  owner: Id
+  friend: Id
+  /** "common" for a common contact */
+  group: 'common' | 'all_friends'
+  remark: string
+  createtime: number
+}
+
+/**
+ * A notice of the friend-notices service session: an application (to befriend, to join a group), an
+ * invitation into a group, or news of a group. `to` is the one who answers it.
+ */
+export interface ImNotice {
+  id: Id
+  type: 'friend_apply' | 'group_apply' | 'group_invitation' | 'group_notice'
+  /** the addressee's IM id */
+  to: Id
+  /** the applicant's or inviter's IM id; 0 for news of a group */
+  from: Id
+  /** the group's session id; 0 for a friend application */
+  group_id: Id
+  note: string
+  source: string
+  /** the news of a group notice, or the answer given: '' while none */
+  result: string
+  /** still waiting for the addressee's answer */
+  open: boolean
+  createtime: number
 }
 
 export interface ImMessage {

@@ -152,7 +152,7 @@ function sendMessage(cmd: ImCommand): ImAnswer {
   return { kind: 'message_ack', data: ack }
 }
 
-function loadSession(cmd: ImCommand): ImAnswer {
+export function loadSession(cmd: ImCommand): ImAnswer {
   const session = ownSession(cmd.imUser.id, cmd.data.session_id)
   if (!session) return { kind: 'load_session', code: 0, msg: CHAT_TEXTS.noSession, data: { session_id: idOf(cmd.data.session_id) ?? 0 } }
   const page = Math.max(1, toInt(cmd.data.page, 1))

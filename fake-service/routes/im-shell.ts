@@ -19,6 +19,7 @@ export const SHELL_TEXTS = {
   longDescribe: '问题描述不能超过500字',
   badMobile: '请填写正确的手机号',
   badType: '举报类型不正确',
+  badSession: '举报的会话不存在',
   signedOut: '已退出登录',
 } as const
 
@@ -87,6 +88,8 @@ function report(cmd: ImCommand): ImAnswer {
   if (describe.length > 500) return refuse(SHELL_TEXTS.longDescribe)
   if (mobile && !/^1\d{10}$/.test(mobile)) return refuse(SHELL_TEXTS.badMobile)
   if (!(REPORT_TYPES as readonly string[]).includes(type)) return refuse(SHELL_TEXTS.badType)
+  // a report on a user or a group names a session of the reporter's own (one left or hidden counts)
+  if ((type === 'user' || type === 'group') && !memberOf(toInt(d.session_id, 0), cmd.imUser.id, true)) return refuse(SHELL_TEXTS.badSession)
   reports.push({
     id: reports.length + 1,
     user_id: cmd.user.id,

@@ -2,7 +2,7 @@
 // them, the customer-service and friend-notice sessions, and a long chat of 1000 messages for the bench. It uses
 // no random draws, so the other tables come out as before.
 import type { Job, Resume } from '../../src/api/wire'
-import type { ImMember, ImMessage, ImSession, ImUser } from '../types'
+import type { ImContact, ImMember, ImMessage, ImNotice, ImSession, ImUser } from '../types'
 import { EMPLOYER_ID, FIRST_EMPLOYER_ID, FIRST_SEEKER_ID, SEEKER_ID, imIdOf } from './people'
 
 /** The customer-service agent (an IM account without a recruiting account). */
@@ -23,6 +23,18 @@ export const LONG_CHAT_SIZE = 1000
 /** The long chat's other party: the first seeded employer besides the demo one. */
 export const LONG_CHAT_PEER = imIdOf(FIRST_EMPLOYER_ID)
 
+/** Seeded seekers who have applied: one to befriend the demo seeker, one to join the demo group. */
+export const FRIEND_APPLICANT = imIdOf(FIRST_SEEKER_ID + 1)
+export const GROUP_APPLICANT = imIdOf(FIRST_SEEKER_ID + 2)
+
+/** Both sides of a friendship. */
+export function friendship(a: number, b: number, at: number, groupOfA: ImContact['group'] = 'all_friends'): ImContact[] {
+  return [
+    { owner: a, friend: b, group: groupOfA, remark: '', createtime: at },
+    { owner: b, friend: a, group: 'all_friends', remark: '', createtime: at },
+  ]
+}
+
 /** The picture tag the chat page puts in place of an emoji code. */
 export const emojiTag = (name: string, image: string): string => `<img draggable="false" class="emoji" title="${name}" src="${image}" />`
 
@@ -31,10 +43,12 @@ export interface ImSeed {
   imSessions: ImSession[]
   imMembers: ImMember[]
   imMessages: ImMessage[]
+  imContacts: ImContact[]
+  imNotices: ImNotice[]
 }
 
 export function member(sessionId: number, imId: number, extra: Partial<ImMember> = {}): ImMember {
-  return { session_id: sessionId, im_id: imId, top: false, mute: false, shield: false, removed: false, banned: false, unread: 0, last_read: 0, receipted: [], ...extra }
+  return { session_id: sessionId, im_id: imId, top: false, mute: false, shield: false, removed: false, banned: false, unread: 0, last_read: 0, receipted: [], nickname: '', ...extra }
 }
 
 const pad = (n: number): string => String(n).padStart(2, '0')
@@ -122,5 +136,13 @@ export function seedIm(base: number, imUsers: ImUser[], resumes: Resume[], jobs:
   }
   members.push(member(LONG_CHAT_ID, seeker, { last_read: readAll(LONG_CHAT_ID) }), member(LONG_CHAT_ID, LONG_CHAT_PEER, { last_read: readAll(LONG_CHAT_ID) }))
 
-  return { imUsers: [...imUsers, csr], imSessions: sessions, imMembers: members, imMessages: messages }
+  // The demo accounts are friends (the employer a common contact of the seeker's), the seeker and the long chat's
+  // peer too; an application to befriend the seeker and one to join the employer's group wait for an answer.
+  const contacts = [...friendship(seeker, employer, base - 3 * day, 'common'), ...friendship(seeker, LONG_CHAT_PEER, base - 11 * day)]
+  const notices: ImNotice[] = [
+    { id: 1, type: 'friend_apply', to: seeker, from: FRIEND_APPLICANT, group_id: 0, note: '你好，我也在找工作，交个朋友吧', source: '通过搜索添加', result: '', open: true, createtime: base - day },
+    { id: 2, type: 'group_apply', to: employer, from: GROUP_APPLICANT, group_id: DEMO_GROUP_ID, note: '想了解贵公司的招聘信息', source: '通过搜索添加', result: '', open: true, createtime: base - day },
+  ]
+
+  return { imUsers: [...imUsers, csr], imSessions: sessions, imMembers: members, imMessages: messages, imContacts: contacts, imNotices: notices }
 }

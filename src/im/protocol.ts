@@ -293,3 +293,118 @@ export function parseFrame(raw: unknown): IncomingFrame | null {
     return null
   }
 }
+
+// ---------------------------------------------------------------------------------------------
+// Session settings, contacts and the notices of the friend-notices session
+
+/** The other party of a session as the settings page shows it; `group` "common" marks a common contact. */
+export interface SettingsParty {
+  id: number
+  nickname: string
+  avatar: string
+  group: 'common' | 'all_friends' | ''
+  user_count: number
+}
+
+/** The answer to `User`/`sessionSetting` (kind "session_setting"): one session's settings for the viewer. */
+export interface SessionSettings {
+  id: number
+  type: ChatSessionInfo['type']
+  friend: boolean
+  isLeader: boolean
+  top: boolean
+  top_contacts: boolean
+  block_messages: boolean
+  shield: boolean
+  nickname: string
+  oldnickname: string
+  notice: string
+  sessionUser: SettingsParty
+}
+
+/** One member in the settings page's grid. */
+export interface GroupMemberChip {
+  id: number
+  avatar: string
+  /** the member's own nickname in the group, '' for none */
+  nickname: string
+  nickname_origin: string
+}
+
+/** One part of a notice's title: a text, or a named user or group that links to its page. */
+export type TitlePart = { type: 'text'; content: string } | { type: 'user' | 'group'; id: number; nickname: string }
+
+export type NoticeType = 'friend_apply' | 'group_apply' | 'group_invitation' | 'group_notice'
+
+/** One notice as the notice list draws it. */
+export interface NoticeRow {
+  id: number
+  type: NoticeType
+  avatar: string
+  title: TitlePart[]
+  note: string
+  source: string
+  result: string
+  /** waits for the viewer's answer */
+  option: boolean
+  avatar_type: 'user' | 'group'
+  avatar_user: number
+  /** "同意" answers at once; without it the agreement goes through the add-contact page */
+  friendship: boolean
+}
+
+/** The party a notice is about, as the notice page reads it. */
+export interface NoticeUser {
+  id: number
+  nickname: string
+  avatar: string
+  gender: { value: number }
+  status: { chinese: string }
+}
+
+export interface NoticeGroup {
+  id: number
+  nickname: string
+  avatar: string
+  user_count: number
+  max_user_count: number
+}
+
+/** The answer to `Message`/`loadNoticeInfo` (kind "notice_info"): one notice for its addressee. */
+export interface Notice {
+  id: number
+  type: NoticeType
+  friendship: boolean
+  /** the viewer's session with the applicant (to block and report), 0 for none */
+  user_session_id: number
+  shield: boolean
+  userInfo: NoticeUser
+  groupChatInfo: NoticeGroup | null
+  message: { source: string; note: string }
+  result: string
+  option: boolean
+  createtime: number
+}
+
+/**
+ * The answer to `User`/`loadSession` and `User`/`getServiceSession` for a notice session (kind "load_session",
+ * as for a chat): one page of notices, newest first.
+ */
+export interface NoticePage {
+  session_id: number
+  page: number
+  refresh: boolean
+  messages: NoticeRow[]
+  has_more: boolean
+}
+
+/** A user or group as the add-contact and pick-user pages show it (kind "contact_card"). */
+export interface ContactCard {
+  id: number
+  type: 'user' | 'group'
+  nickname: string
+  avatar: string
+  bio: string
+  /** a friend already, or a member of the group */
+  joined: boolean
+}
