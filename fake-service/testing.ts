@@ -168,3 +168,34 @@ export async function openIm(app: FastifyInstance, account = 'seeker'): Promise<
   }
   return { ws, creds, next, until, ask }
 }
+
+/**
+ * One listening service for the IM tests of a file, seeded anew before each test, with the connections a test
+ * opened closed after it: `const service = useImServer()`, then `await service.im('seeker')` and `service.app`.
+ * An account is "seeker", "employer", a username, or a user id as text.
+ */
+export function useImServer(): { readonly app: FastifyInstance; im(account?: string): Promise<ImTestClient> } {
+  let app: FastifyInstance
+  const open: ImTestClient[] = []
+  beforeAll(async () => {
+    app = await testServer()
+    await app.listen({ port: 0, host: '127.0.0.1' })
+  })
+  afterAll(async () => {
+    await app.close()
+  })
+  beforeEach(async () => {
+    for (const c of open.splice(0)) c.ws.terminate()
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+  })
+  return {
+    get app() {
+      return app
+    },
+    async im(account = 'seeker') {
+      const client = await openIm(app, account)
+      open.push(client)
+      return client
+    },
+  }
+}

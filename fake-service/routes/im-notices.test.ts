@@ -1,36 +1,17 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
 import { DEMO_GROUP_ID, FRIEND_APPLICANT, GROUP_APPLICANT } from '../seed/im'
 import { imIdOf, SEEKER_ID, EMPLOYER_ID } from '../seed/people'
-import { openIm, testServer, type ImTestClient } from '../testing'
+import { useImServer, type ImTestClient } from '../testing'
 
 import { FRIENDS_GREETING, NOTICE_PAGE, NOTICE_TEXTS } from './im-notices'
 
 const SEEKER = imIdOf(SEEKER_ID)
 const EMPLOYER = imIdOf(EMPLOYER_ID)
 
-let app: FastifyInstance
-const open: ImTestClient[] = []
-
-beforeAll(async () => {
-  app = await testServer()
-  await app.listen({ port: 0, host: '127.0.0.1' })
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  for (const c of open.splice(0)) c.ws.terminate()
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
-
-async function im(account = 'seeker'): Promise<ImTestClient> {
-  const client = await openIm(app, account)
-  open.push(client)
-  return client
-}
+const service = useImServer()
+const im = (account?: string): Promise<ImTestClient> => service.im(account)
 
 /** The sign-in account behind an IM id. */
 const accountOf = (imId: number): string => String(imId - imIdOf(0))
@@ -135,8 +116,8 @@ describe('the notice page', () => {
   })
 
   it('serves the pictures of the gender line and nothing else under their folder', async () => {
-    expect((await app.inject({ url: '/assets/addons/fastim/icon/group.png' })).headers['content-type']).toBe('image/png')
-    expect((await app.inject({ url: '/assets/addons/fastim/icon/..%2F..%2Fpasswd' })).statusCode).toBe(404)
+    expect((await service.app.inject({ url: '/assets/addons/fastim/icon/group.png' })).headers['content-type']).toBe('image/png')
+    expect((await service.app.inject({ url: '/assets/addons/fastim/icon/..%2F..%2Fpasswd' })).statusCode).toBe(404)
   })
 })
 

@@ -1,10 +1,9 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
 import { DEMO_CHAT_ID, DEMO_GROUP_ID, LONG_CHAT_ID, LONG_CHAT_PEER } from '../seed/im'
 import { imIdOf, SEEKER_ID, EMPLOYER_ID, FIRST_SEEKER_ID } from '../seed/people'
-import { openIm, testServer, type ImTestClient } from '../testing'
+import { useImServer, type ImTestClient } from '../testing'
 
 import { SETTINGS_TEXTS } from './im-settings'
 
@@ -12,26 +11,8 @@ const SEEKER = imIdOf(SEEKER_ID)
 const EMPLOYER = imIdOf(EMPLOYER_ID)
 const GROUP_MEMBER = imIdOf(FIRST_SEEKER_ID)
 
-let app: FastifyInstance
-const open: ImTestClient[] = []
-
-beforeAll(async () => {
-  app = await testServer()
-  await app.listen({ port: 0, host: '127.0.0.1' })
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  for (const c of open.splice(0)) c.ws.terminate()
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
-
-async function im(account = 'seeker'): Promise<ImTestClient> {
-  const client = await openIm(app, account)
-  open.push(client)
-  return client
-}
+const service = useImServer()
+const im = (account?: string): Promise<ImTestClient> => service.im(account)
 
 async function sessionIds(client: ImTestClient): Promise<number[]> {
   const list = (await client.ask('User', 'loadSessionList', { refresh: false })).data
@@ -120,8 +101,8 @@ describe('shielding', () => {
   it('keeps the messages of a shielded session but neither pushes nor counts them', async () => {
     const seeker = await im('seeker')
     expect((await seeker.ask('User', 'shieldSession', { session_id: DEMO_CHAT_ID, method: 'shield' })).code).toBe(1)
-    await app.inject({ method: 'POST', url: '/__test/im/act', payload: { account: 'employer', action: 'send', session_id: DEMO_CHAT_ID, type: 'default', message: '屏蔽后' } })
-    await app.inject({ method: 'POST', url: '/__test/im/act', payload: { account: 'employer', action: 'send', session_id: DEMO_GROUP_ID, type: 'default', message: '群里' } })
+    await service.app.inject({ method: 'POST', url: '/__test/im/act', payload: { account: 'employer', action: 'send', session_id: DEMO_CHAT_ID, type: 'default', message: '屏蔽后' } })
+    await service.app.inject({ method: 'POST', url: '/__test/im/act', payload: { account: 'employer', action: 'send', session_id: DEMO_GROUP_ID, type: 'default', message: '群里' } })
     // the first push that arrives is the group's: the shielded chat's message was not pushed
     expect((await seeker.until((f) => f.kind === 'message')).data.session_id).toBe(DEMO_GROUP_ID)
     const rows = (await seeker.ask('User', 'loadSessionList', { refresh: false })).data
@@ -178,7 +159,7 @@ describe('reports on a user', () => {
     const report = (sessionId: number) => seeker.ask('ImBase', 'report', { describe: '发广告', mobile: '', reportimage: '', type: 'user', session_id: sessionId, method: 'post' })
     expect((await report(DEMO_CHAT_ID)).code).toBe(1)
     expect((await report(9999)).code).toBe(0)
-    const kept = (await app.inject({ method: 'GET', url: '/__test/im/reports' })).json().data
+    const kept = (await service.app.inject({ method: 'GET', url: '/__test/im/reports' })).json().data
     expect(kept).toEqual([expect.objectContaining({ type: 'user', session_id: DEMO_CHAT_ID, describe: '发广告' })])
   })
 })
