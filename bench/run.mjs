@@ -1,6 +1,6 @@
 // npm run bench: builds the app and the bare fixture, starts the fake service, measures in Chromium and
 // prints one table of figures beside their budgets (results also in bench/results/latest.json).
-import { execSync, spawn } from 'node:child_process'
+import { execSync } from 'node:child_process'
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { dirname, extname, join, resolve } from 'node:path'
@@ -8,6 +8,9 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
 import { chromium } from 'playwright-core'
+
+import { chatBench } from './chat.mjs'
+import { startService, stopService } from './service.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -61,23 +64,6 @@ function serveStatic(dir) {
     }
   })
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done({ server, url: `http://127.0.0.1:${server.address().port}/` })))
-}
-
-function startService() {
-  const child = spawn('npx', ['tsx', 'fake-service/main.ts', '--port', '0', '--host', '127.0.0.1', '--dist', 'dist'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  })
-  return new Promise((done, failed) => {
-    let seen = ''
-    child.stdout.on('data', (c) => {
-      seen += c
-      const hit = /listening on (http:\/\/\S+)/.exec(seen)
-      if (hit) done({ child, url: `${hit[1]}/` })
-    })
-    child.on('exit', (code) => failed(new Error(`fake service exited (${code})`)))
-  })
 }
 
 /** In the page: note when the selector first shows and two frames later (it has been painted). */
@@ -212,7 +198,7 @@ async function main() {
   sh('npx vite build --config bench/fixture/vite.config.ts')
   const sizes = bundleSizes(join(root, 'dist'))
 
-  const { child, url } = await startService()
+  const { child, url } = await startService(root)
   const bare = await serveStatic(join(root, 'bench/fixture/dist'))
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromeArgs })
   const results = { date: new Date().toISOString(), sizes }
@@ -240,15 +226,15 @@ async function main() {
   } finally {
     await browser.close()
     bare.server.close()
-    try {
-      process.kill(-child.pid)
-    } catch {
-      child.kill()
-    }
+    stopService(child)
   }
 
   console.log('chat soak...')
   results.soak = chatSoak()
+
+  console.log('chat list...')
+  const chat = await chatBench({ root, chromiumPath, chromeArgs })
+  results.chat = chat.figures
 
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`
   const rows = [
@@ -272,6 +258,7 @@ async function main() {
     rows.push([`chat soak: ${s.messages} msgs, ${s.drops} drops`, `${s.seconds} s, ${again} sent again`, '-', null])
     rows.push(['chat soak: lost/doubled/reordered', String(s.faults), '0', s.faults === 0])
   }
+  rows.push(...chat.rows)
   const w = [34, 26, 16]
   console.log(`\n${'figure'.padEnd(w[0])}${'measured'.padEnd(w[1])}${'budget'.padEnd(w[2])}within`)
   for (const [name, value, budget, ok] of rows) {

@@ -149,6 +149,17 @@ describe('records', () => {
     expect(Math.max(...last.data.records.map((r: { id: number }) => r.id))).toBeLessThan(ids[0])
   })
 
+  it('makes a long chat of any size for the bench, its newest line last', async () => {
+    const made = await app.inject({ method: 'POST', url: '/__test/im/long-chat', payload: { account: 'seeker', size: 45 } })
+    const id = made.json().data.session_id
+    const seeker = await im('seeker')
+    const first = await seeker.ask('User', 'loadSession', { session_id: id, page: 1 })
+    expect(first.data).toMatchObject({ has_more: true, info: { type: 'single' } })
+    expect(first.data.records.at(-1).message).toMatch(/^第45条消息/)
+    expect((await seeker.ask('User', 'loadSession', { session_id: id, page: 3 })).data).toMatchObject({ has_more: false, records: { length: 5 } })
+    expect((await app.inject({ method: 'POST', url: '/__test/im/long-chat', payload: { size: 0 } })).json().code).toBe(0)
+  })
+
   it('refuses a session the account is not in', async () => {
     const employer = await im('employer')
     expect(await employer.ask('User', 'loadSession', { session_id: LONG_CHAT_ID, page: 1 })).toMatchObject({ code: 0, msg: CHAT_TEXTS.noSession })

@@ -10,9 +10,10 @@ import { isSendableType, type MessageAck, type MessageType, type SessionPage } f
 import { pushToUser, registerImCommand, type ImAnswer, type ImCommand } from '../im'
 import { RECORD_PAGE, imUserOfAccount, infoFor, markRead, memberOf, peerOf, recordFor, recordsFor, sessionById, statusFor, storeMessage } from '../im-store'
 import { imUploadOf } from '../im-upload'
-import { fail, idOf, input, isRecord, ok, servicePaths, toInt, toStr, type ServiceContext } from '../lib'
+import { fail, idOf, input, isRecord, now, ok, servicePaths, toInt, toStr, type ServiceContext } from '../lib'
 import { EMOJI } from '../seed/emoji'
-import { db } from '../state'
+import { LONG_CHAT_PEER, longChatLine, longChatSpan, member } from '../seed/im'
+import { db, nextId } from '../state'
 import type { ImMessage, ImSession, ImUser } from '../types'
 
 export const CHAT_TEXTS = {
@@ -26,6 +27,9 @@ export const CHAT_TEXTS = {
   badVoice: '语音时长应为1到60秒',
   badCard: '卡片内容不完整',
 } as const
+
+/** The longest chat the test controls make. */
+const LONG_CHAT_MOST = 50_000
 
 /** The most records a catch-up after a reconnection answers. */
 export const CATCH_UP_LIMIT = 500
@@ -242,6 +246,25 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
       pushToUser(actor.user_id, 'kick', { session_id: own.session_id })
     }
     return ok({ ...own })
+  })
+
+  // A new single chat of `size` lines between an account and the long chat's peer, ending now (for the bench).
+  app.post('/__test/im/long-chat', async (req) => {
+    const b = input(req)
+    const actor = imUserOfAccount(ctx, b.account ?? 'seeker')
+    const size = toInt(b.size, 0)
+    if (!actor || actor.id === LONG_CHAT_PEER) return fail('no such account')
+    if (size < 1 || size > LONG_CHAT_MOST) return fail(`size must be 1 to ${LONG_CHAT_MOST}`)
+    const start = now() - longChatSpan(size)
+    const session: ImSession = { id: nextId(db.imSessions), type: 'single', chat_id: 0, name: '', avatar: '', owner: 0, notice: null, createtime: start }
+    db.imSessions.push(session)
+    let id = nextId(db.imMessages)
+    for (let i = 0; i < size; i++) {
+      const line = longChatLine(i, actor.id, start)
+      db.imMessages.push({ id: id++, session_id: session.id, sender: line.sender, type: 'default', message: line.message, createtime: line.createtime, message_id: '', acceptstatus: '', at_users: [] })
+    }
+    db.imMembers.push(member(session.id, actor.id, { last_read: id - 1 }), member(session.id, LONG_CHAT_PEER, { last_read: id - 1 }))
+    return ok({ session_id: session.id })
   })
 
   // The stored messages of a session, oldest first.

@@ -38,6 +38,16 @@ export function friendship(a: number, b: number, at: number, groupOfA: ImContact
 /** The picture tag the chat page puts in place of an emoji code. */
 export const emojiTag = (name: string, image: string): string => `<img draggable="false" class="emoji" title="${name}" src="${image}" />`
 
+/** How long a long chat of `size` lines lasts: bursts of eight lines 45 seconds apart, the bursts two hours apart. */
+export const longChatSpan = (size: number): number => Math.ceil(size / 8) * 7200
+
+/** Line `i` (from 0) of a long chat between `imId` and the long chat's peer that starts at `start`. */
+export function longChatLine(i: number, imId: number, start: number): { sender: number; createtime: number; message: string } {
+  const sender = i % 3 === 0 ? LONG_CHAT_PEER : imId
+  const createtime = start + Math.floor(i / 8) * 7200 + (i % 8) * 45
+  return { sender, createtime, message: `第${i + 1}条消息：${sender === imId ? '好的，我明白了。' : '请问您什么时候方便来面试？'}` }
+}
+
 export interface ImSeed {
   imUsers: ImUser[]
   imSessions: ImSession[]
@@ -130,9 +140,8 @@ export function seedIm(base: number, imUsers: ImUser[], resumes: Resume[], jobs:
   // The long chat: 1000 lines over the last ten days, in bursts a few minutes apart.
   session({ id: LONG_CHAT_ID, type: 'single', chat_id: 0, createtime: base - 11 * day })
   for (let i = 0; i < LONG_CHAT_SIZE; i++) {
-    const at = base - 10 * day + Math.floor(i / 8) * 7200 + (i % 8) * 45
-    const from = i % 3 === 0 ? LONG_CHAT_PEER : seeker
-    say(LONG_CHAT_ID, from, at, 'default', `第${i + 1}条消息：${from === seeker ? '好的，我明白了。' : '请问您什么时候方便来面试？'}`)
+    const line = longChatLine(i, seeker, base - 10 * day)
+    say(LONG_CHAT_ID, line.sender, line.createtime, 'default', line.message)
   }
   members.push(member(LONG_CHAT_ID, seeker, { last_read: readAll(LONG_CHAT_ID) }), member(LONG_CHAT_ID, LONG_CHAT_PEER, { last_read: readAll(LONG_CHAT_ID) }))
 
