@@ -14,6 +14,7 @@ import { installRequestLayer } from './common/http.interceptor'
 import { $util } from './common/util'
 import { baseUrl } from './config'
 import { ws } from './im'
+import { startAppRequests, startPageRequests } from './api/early'
 import { startApp } from './platform/app-lifecycle'
 import { bindHistory, initialUrl, installPages, launchAt } from './platform/navigation'
 import { loadPage, preloadMainPackage, preloadSubPackage, whenIdle } from './platform/navigation/pages'
@@ -53,7 +54,11 @@ async function start(): Promise<void> {
     changeList: () => $storage.changeList(),
   })
   installPages({ load: loadPage, preload: preloadSubPackage })
-  launchAt(initialUrl())
+  // the first screen's requests go out now, while the page's code and the mount are still to come
+  const url = initialUrl()
+  startAppRequests(url)
+  launchAt(url)
+  startPageRequests(url)
   app.mount('#app')
   // The launch hook, then the show hook; afterwards show and hide follow the document's visibility.
   startApp({ onLaunch, onShow })

@@ -18,6 +18,7 @@ import { noNeedLogin, requestBase } from '@/config'
 import { LOGIN_ROUTE, NETWORK_TIMEOUT } from '@/page-table'
 import { navigateTo, pageOnTop, topRoute } from '@/platform/navigation'
 import { uniqueId } from '@/platform/id'
+import { trackRequest } from '@/platform/network'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 
@@ -149,7 +150,7 @@ async function request<T>(method: 'POST' | 'GET', path: string, body: Query): Pr
     if (!done && !gone()) showLoading({ title: LOADING_TEXT, mask: true, page: owner })
   }, LOADING_DELAY)
 
-  const raw = await transport(method, url, headers, body)
+  const raw = await trackRequest(transport(method, url, headers, body))
   done = true
   clearTimeout(indicator)
   if (gone()) return DROPPED

@@ -2,6 +2,8 @@ import type { Component } from 'vue'
 
 import { routeRecord } from '@/page-table'
 
+import { whenNetworkQuiet } from '../network'
+
 type PageModule = { default: Component }
 
 // The start-up bundle holds the launch page and the home tab; the rest of the main package follows in one
@@ -43,14 +45,19 @@ export const preloadMainPackage = once(mainPages)
 export const preloadSubPackage = once(subPages)
 
 /**
- * Runs `fn` in a quiet moment once the first page has had `after` ms to fetch and draw its content, so
- * background loading never delays what the user is waiting for.
+ * Runs `fn` in a quiet moment: once the page that shows has painted and the network has gone quiet (its
+ * requests answered, its pictures in), so background loading never competes with what the user waits for.
  */
-export function whenIdle(fn: () => void, after = 1200): void {
-  setTimeout(() => {
+export function whenIdle(fn: () => void): void {
+  const idle = (): void => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 })
     else fn()
-  }, after)
+  }
+  const painted = (then: () => void): void => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(then))
+    else setTimeout(then, 0)
+  }
+  painted(() => whenNetworkQuiet(idle))
 }
 
 /** The component of a route: at once when its package is loaded, else a promise. */

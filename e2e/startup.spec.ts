@@ -1,0 +1,107 @@
+// Start-up asks for what the first screen needs, once; and the first screens are usable without sight or a
+// steady hand (zoom allowed, every icon-only control named).
+import type { Page, Request } from '@playwright/test'
+
+import { HOME_ROUTE } from '../src/page-table'
+
+import { expect, signIn, test } from './fixtures'
+
+const INIT = '/addons/recruit/common/init'
+const GUIDE_PICTURE = /\/static\/guide\/title_0\d\.png/
+const home = (page: Page) => page.locator(`section[data-route="${HOME_ROUTE}"]`)
+
+/** Every request the page makes from now on. */
+function requestLog(page: Page): Request[] {
+  const seen: Request[] = []
+  page.on('request', (r) => seen.push(r))
+  return seen
+}
+const posts = (log: Request[], path: string) => log.filter((r) => r.method() === 'POST' && new URL(r.url()).pathname === path)
+
+/** The buttons (and button-like controls) inside `root` that have no name a screen reader could read. */
+function unnamedControls(page: Page, root: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const controls = [...document.querySelectorAll(`${sel} button, ${sel} [role="button"], ${sel} a[href]`)]
+    const named = (el: Element) =>
+      Boolean(
+        el.getAttribute('aria-label')?.trim() ||
+          el.getAttribute('title')?.trim() ||
+          el.textContent?.trim() ||
+          [...el.querySelectorAll('img')].some((img) => img.alt.trim()),
+      )
+    return controls.filter((el) => !named(el)).map((el) => el.outerHTML.slice(0, 120))
+  }, root)
+}
+
+test.describe('start-up', () => {
+  for (const [where, address] of [
+    ['at /', '/'],
+    ['at the home route', `/#/${HOME_ROUTE}`],
+  ] as const) {
+    test(`with the guide seen, a fresh device opened ${where} fetches no guide picture and posts init once`, async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('varnelo:launchFlag', 'true'))
+      const log = requestLog(page)
+      await page.goto(address)
+      await expect(home(page).locator('article.job-card').first()).toBeVisible()
+      // the area picker has its list too, from the same answer
+      await home(page).locator('.home-search__city').first().click()
+      await expect(page.locator('.home-area-popup .area-picker__entry').nth(1)).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      expect(log.filter((r) => GUIDE_PICTURE.test(r.url())).map((r) => r.url())).toEqual([])
+      expect(posts(log, INIT)).toHaveLength(1)
+    })
+  }
+
+  test('the guide, when it shows, fetches its pictures', async ({ page }) => {
+    const log = requestLog(page)
+    await page.goto('/')
+    await expect(page.locator('.launch-guide__image').first()).toBeVisible()
+    await expect.poll(() => log.filter((r) => GUIDE_PICTURE.test(r.url())).length).toBe(3)
+  })
+
+  test('the job detail opened by its address asks for the job and the standing once each', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('varnelo:launchFlag', 'true'))
+    const log = requestLog(page)
+    await page.goto('/#/pagesmain/zh_Jobs/ShowOneJob?id=5')
+    await expect(page.locator('.job-head__name')).not.toBeEmpty()
+    await page.waitForLoadState('networkidle')
+    expect(posts(log, '/addons/recruit/Companyjob/get_c_job').map((r) => r.postDataJSON())).toEqual([{ id: '5' }])
+    expect(posts(log, '/addons/recruit/my/Job_re_stat')).toHaveLength(1)
+    // the next showing of the same job asks again: an early answer serves its page once
+    await page.goBack()
+    await page.goto('/#/pagesmain/zh_Jobs/ShowOneJob?id=5')
+    await expect(page.locator('.job-head__name')).not.toBeEmpty()
+    await expect.poll(() => posts(log, '/addons/recruit/Companyjob/get_c_job').length).toBe(2)
+  })
+})
+
+test.describe('accessibility of the first screens', () => {
+  test('the viewport lets the user zoom', async ({ page }) => {
+    await page.goto('/')
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+    expect(viewport).toContain('width=device-width')
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/)
+    expect(viewport).not.toMatch(/maximum-scale\s*=\s*1(\.0*)?\b/)
+  })
+
+  test('the seeker home tab names every control, the job-fair tiles and the search and filter controls too', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('varnelo:launchFlag', 'true'))
+    await page.goto(`/#/${HOME_ROUTE}`)
+    await expect(home(page).locator('article.job-card').first()).toBeVisible()
+    await expect(home(page).locator('.home-fair').first()).toBeVisible()
+    const fairs = await home(page).locator('.home-fair').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))
+    expect(fairs.every((name) => Boolean(name?.trim()))).toBe(true)
+    await expect(home(page).getByRole('button', { name: /搜索|职位|公司/ }).first()).toBeVisible()
+    await expect(home(page).getByRole('button', { name: '筛选' })).toBeVisible()
+    expect(await unnamedControls(page, `section[data-route="${HOME_ROUTE}"]`)).toEqual([])
+  })
+
+  test("the employer home tab names each tab's close mark by its tab", async ({ page }) => {
+    await signIn(page, 'employer', HOME_ROUTE)
+    const names = home(page).locator('.tab-strip__name')
+    await expect(names.nth(1)).toBeVisible()
+    const second = ((await names.nth(1).textContent()) ?? '').trim()
+    await expect(home(page).getByRole('button', { name: `关闭${second}` })).toBeVisible()
+    expect(await unnamedControls(page, `section[data-route="${HOME_ROUTE}"]`)).toEqual([])
+  })
+})
