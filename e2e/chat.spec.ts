@@ -10,6 +10,7 @@ import { expect, signIn, test, type ServiceControls } from './fixtures'
 const CHAT = 'pagesmain/session-info/session-info'
 const DEMO_CHAT_ID = 1
 const LONG_CHAT_ID = 7
+const UPLOAD = '/addons/fastim/api.common/upload'
 const PICTURE = readFileSync(new URL('../fake-service/pictures/featureLeft.png', import.meta.url))
 
 const top = (page: Page) => page.locator('section.page-host:visible')
@@ -106,7 +107,7 @@ test.describe('chat', () => {
     expect((await storedTexts(service, DEMO_CHAT_ID)).filter((t) => t === '断线时发的')).toHaveLength(1)
   })
 
-  test('a refused upload shows the service\'s reason and sends nothing', async ({ page, service }) => {
+  test('a refused upload, or a file over the service\'s size, shows the service\'s reason and sends nothing', async ({ page, service }) => {
     await openChat(page, 'seeker', DEMO_CHAT_ID)
     const before = (await service.imMessages(DEMO_CHAT_ID)).length
     await sendPicture(page, { name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') })
@@ -116,6 +117,15 @@ test.describe('chat', () => {
     await page.screenshot({ path: test.info().outputPath('refused.png') })
     await dialog.locator('.van-dialog__confirm').click()
     await expect(dialog).toBeHidden()
+
+    // a file over what the service takes of its kind is refused before it goes, in the service's words
+    const uploads = (await service.requests(UPLOAD)).length
+    const chooser = page.waitForEvent('filechooser')
+    await top(page).getByRole('button', { name: '发送附件' }).click()
+    await (await chooser).setFiles({ name: 'scan.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(10 * 1024 * 1024 + 1) })
+    await expect(dialog).toContainText('文件不能超过10MB')
+    await dialog.locator('.van-dialog__confirm').click()
+    expect(await service.requests(UPLOAD)).toHaveLength(uploads)
     expect((await service.imMessages(DEMO_CHAT_ID)).length).toBe(before)
     await expect(top(page).locator('.row.mine .echo-state')).toHaveCount(0)
   })

@@ -10,6 +10,8 @@ import { join } from 'node:path'
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
+import { sizeRefusal, uploadEnding, uploadKind, type UploadLimits } from '../src/im/uploads'
+
 import { fail, now, ok, serviceOrigin, servicePaths, sessionOf, unauthorized, userOfToken } from './lib'
 import type { ServiceContext } from './lib'
 import { db } from './state'
@@ -22,9 +24,6 @@ export const IM_FILES = 'uploads/im/'
 
 export type UploadKind = NonNullable<Upload['kind']>
 
-const IMAGE_ENDINGS = ['png', 'jpg', 'jpeg', 'gif', 'bmp', 'webp']
-const AUDIO_ENDINGS = ['wav', 'mp3', 'mpeg', 'acc']
-const VIDEO_ENDINGS = ['mp4', 'ogg', 'webm']
 const MEDIA_TYPES: Record<string, string> = {
   wav: 'audio/wav', mp3: 'audio/mpeg', mpeg: 'audio/mpeg', acc: 'audio/aac', mp4: 'video/mp4', ogg: 'video/ogg', webm: 'video/webm',
 }
@@ -36,19 +35,10 @@ export const IM_UPLOAD_TEXTS = {
   tooLarge: (kind: UploadKind, bytes: number): string => `${{ image: '图片', audio: '音频', video: '视频', file: '文件' }[kind]}不能超过${Math.round(bytes / 1024 / 1024)}MB`,
 } as const
 
-/** The kind of a file by the ending it was sent with (compared as written: "MP4" is a plain file). */
-export function kindOfEnding(ending: string): UploadKind {
-  if (IMAGE_ENDINGS.includes(ending)) return 'image'
-  if (AUDIO_ENDINGS.includes(ending)) return 'audio'
-  if (VIDEO_ENDINGS.includes(ending)) return 'video'
-  return 'file'
-}
-
-/** The ending of a file name as sent, when it is a plain one (letters and digits, at most 10). */
-export function endingOf(fileName: string): string {
-  const dot = fileName.lastIndexOf('.')
-  const ending = dot >= 0 ? fileName.slice(dot + 1) : ''
-  return /^[A-Za-z0-9]{1,10}$/.test(ending) ? ending : ''
+/** The limits of `bytes` per kind, each with the text that refuses a file over it (sent in the start-up data). */
+export function uploadLimitsOf(bytes: Record<UploadKind, number>): UploadLimits {
+  const kinds: UploadKind[] = ['image', 'audio', 'video', 'file']
+  return Object.fromEntries(kinds.map((k) => [k, { size: bytes[k], msg: IM_UPLOAD_TEXTS.tooLarge(k, bytes[k]) }])) as UploadLimits
 }
 
 const BMP = (b: Buffer): boolean => b.length >= 26 && b.subarray(0, 2).toString('latin1') === 'BM'
@@ -93,9 +83,10 @@ export async function registerImUpload(app: FastifyInstance, ctx: ServiceContext
     if (req.record) req.record.body = { fields: { ...parsed.fields }, file: parsed.file ? { filename: parsed.fileName, size: parsed.file.length } : null }
     if (!user) return unauthorized()
     if (!parsed.file || parsed.file.length === 0) return fail(IM_UPLOAD_TEXTS.noFile)
-    const ending = endingOf(parsed.fileName)
-    const kind = kindOfEnding(ending)
-    if (parsed.file.length > limits[kind]) return fail(IM_UPLOAD_TEXTS.tooLarge(kind, limits[kind]))
+    const ending = uploadEnding(parsed.fileName)
+    const kind = uploadKind(parsed.fileName)
+    const refusal = sizeRefusal(parsed.fileName, parsed.file.length, uploadLimitsOf(limits))
+    if (refusal) return fail(refusal)
     let mime = kind === 'file' ? 'application/octet-stream' : MEDIA_TYPES[ending] ?? ''
     if (kind === 'image') {
       const picture = pictureType(parsed.file) ?? (BMP(parsed.file) ? { mime: 'image/bmp' } : null)

@@ -70,7 +70,7 @@ describe('IM endpoint', () => {
     expect(frame.type).toBe('ready')
     expect(frame.data.userinfo).toMatchObject({ id: 1002, user_id: 2, type: 'user' })
     expect(frame.data.tokens.im_tourists_token).toMatch(/^[0-9a-f]+$/)
-    expect(frame.data.config).toEqual({ pushSwitch: 1, user_config: { input_status: 1 }, fast_reply: [] })
+    expect(frame.data.config).toMatchObject({ pushSwitch: 1, user_config: { input_status: 1 }, fast_reply: [], upload_limits: { image: { size: 5 * 1024 * 1024, msg: '图片不能超过5MB' } } })
     ws.close()
   })
 

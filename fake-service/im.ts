@@ -8,6 +8,9 @@ import type { WebSocket } from 'ws'
 
 import { encodeFrame, isRecord, parseFrame, type AnswerFrame, type AuthFrame, type CommandFrame, type InitializeData, type PushKinds, type ServerFrame, type Unchecked } from '../src/im/protocol'
 
+import type { UploadLimits } from '../src/im/uploads'
+
+import { uploadLimitsOf } from './im-upload'
 import { ok, serviceOrigin, sessionOf, userOfToken } from './lib'
 import type { ServiceContext } from './lib'
 import { findImUser, onReset } from './state'
@@ -122,7 +125,7 @@ export function setImDelay(ms: number): void {
 }
 
 /** The start-up data that `ready` carries. */
-export function initializeDataFor(user: Account, imUser: ImUser, session: Session): InitializeData {
+export function initializeDataFor(user: Account, imUser: ImUser, session: Session, uploadLimits: UploadLimits): InitializeData {
   return {
     tokens: {
       im_tourists_token: session.im_tourists_token,
@@ -141,6 +144,7 @@ export function initializeDataFor(user: Account, imUser: ImUser, session: Sessio
       pushSwitch: 1,
       user_config: { input_status: 1 },
       fast_reply: [],
+      upload_limits: uploadLimits,
     },
   }
 }
@@ -194,7 +198,7 @@ export async function registerIm(app: FastifyInstance, ctx: ServiceContext): Pro
         const current: ImConnection = { socket, user, imUser, session, origin: serviceOrigin(req), send: (f) => sendRaw(socket, f) }
         conn = current
         connections.add(current)
-        current.send({ type: 'ready', data: initializeDataFor(user, imUser, session) })
+        current.send({ type: 'ready', data: initializeDataFor(user, imUser, session, uploadLimitsOf(ctx.config.imUploadLimits)) })
         return
       }
       const active = conn

@@ -14,6 +14,8 @@
  * Nothing here logs: frames carry credentials and chat content.
  */
 
+import type { UploadLimits } from './uploads'
+
 /** The start-up data of the IM service, carried by `ready`. */
 export interface InitializeData {
   tokens: Record<string, unknown> & { im_tourists_token?: string }
@@ -22,6 +24,8 @@ export interface InitializeData {
     pushSwitch?: number | string
     user_config?: { input_status?: number | string; [k: string]: unknown }
     fast_reply?: unknown[]
+    /** what the service accepts of each kind of chat upload */
+    upload_limits?: UploadLimits
     [k: string]: unknown
   }
   [k: string]: unknown

@@ -43,7 +43,8 @@ export class UploadError extends Error {
 
 const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
 
-function fileName(file: Blob): string {
+/** The name a file is uploaded under: its own, or "upload" with the ending of its type. */
+export function uploadName(file: Blob): string {
   if (typeof File !== 'undefined' && file instanceof File && file.name) return file.name
   return `upload.${EXTENSIONS[file.type] ?? 'bin'}`
 }
@@ -65,7 +66,7 @@ export function uploadFiles(o: MultiUploadOptions): Promise<UploadAnswer> {
   const form = new FormData()
   for (const [key, value] of Object.entries(o.formData ?? {})) form.append(key, value)
   // the files go last, so a service that reads the parts in order has every field before the files
-  for (const p of parts) form.append(p.name, p.file!, fileName(p.file!))
+  for (const p of parts) form.append(p.name, p.file!, uploadName(p.file!))
   const size = parts.reduce((n, p) => n + p.file!.size, 0)
 
   return new Promise<UploadAnswer>((resolve, reject) => {
