@@ -13,7 +13,7 @@ import type { UploadLimits } from '../src/im/uploads'
 import { uploadLimitsOf } from './im-upload'
 import { ok, serviceOrigin, sessionOf, userOfToken } from './lib'
 import type { ServiceContext } from './lib'
-import { findImUser, onReset } from './state'
+import { db, findImUser, onReset } from './state'
 import type { Account, ImUser, Session } from './types'
 
 export interface ImConnection {
@@ -143,7 +143,8 @@ export function initializeDataFor(user: Account, imUser: ImUser, session: Sessio
     config: {
       pushSwitch: 1,
       user_config: { input_status: 1 },
-      fast_reply: [],
+      // an agent's own quick replies, as they stand at the sign-in
+      fast_reply: imUser.type === 'csr' ? db.quickReplies.filter((r) => r.im_id === imUser.id).map((r) => ({ id: r.id, title: r.title, content: r.content })) : [],
       upload_limits: uploadLimits,
     },
   }

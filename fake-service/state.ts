@@ -6,7 +6,7 @@ import { buildSeed } from './seed'
 import type {
   Area, Banner, BannerArticle, CategoryNode, Company, Delivery, Favourite, Job, NamedOption, NewsCategory, NewsItem, Profile, Resume,
 } from '../src/api/wire'
-import type { Account, CaptchaRecord, Fair, FeedPost, ImContact, ImMember, ImMessage, ImNotice, ImSession, ImTodo, ImUser, InterviewRecord, JobViewLog, ResumeFavourite, ResumeViewLog, Session, SmsRecord, Upload } from './types'
+import type { Account, CaptchaRecord, Fair, FeedPost, GroupNoticeRecord, ImContact, ImMember, ImMessage, ImNotice, ImSession, ImTodo, ImUser, InterviewRecord, JobViewLog, QuickReply, ResumeFavourite, ResumeViewLog, Session, SmsRecord, Upload } from './types'
 
 export interface Tables {
   users: Account[]
@@ -22,6 +22,9 @@ export interface Tables {
   imContacts: ImContact[]
   /** The notices of the friend-notices sessions, newest last. */
   imNotices: ImNotice[]
+  /** The groups' notices, oldest first, and the agents' quick replies. */
+  groupNotices: GroupNoticeRecord[]
+  quickReplies: QuickReply[]
   /** Signed-in sessions by their token. */
   sessions: Map<string, Session>
   areas: Area[]

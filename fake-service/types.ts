@@ -106,6 +106,33 @@ export interface ImNotice {
   createtime: number
 }
 
+/** A notice of a group, posted by its leader; who has read it and who has confirmed it. */
+export interface GroupNoticeRecord {
+  id: Id
+  session_id: Id
+  /** the publisher's IM id */
+  publisher: Id
+  content: string
+  /** picture addresses of this service's IM uploads */
+  images: string[]
+  /** the members are asked to confirm it */
+  receipt: boolean
+  createtime: number
+  /** IM ids of the members who have read it, in the order they did */
+  readers: Id[]
+  /** IM ids of the members who have confirmed it, in the order they did */
+  receipts: Id[]
+}
+
+/** One quick reply of a customer-service agent. */
+export interface QuickReply {
+  id: Id
+  /** the agent's IM id */
+  im_id: Id
+  title: string
+  content: string
+}
+
 export interface ImMessage {
   id: Id
   session_id: Id

@@ -16,6 +16,8 @@ import { LONG_CHAT_PEER, longChatLine, longChatSpan, member } from '../seed/im'
 import { db, nextId } from '../state'
 import type { ImMessage, ImSession, ImUser } from '../types'
 
+import { chatNoticeFor } from './im-groups'
+
 export const CHAT_TEXTS = {
   noSession: '会话不存在或您已不在该会话中',
   banned: '您已被禁言，无法发送消息',
@@ -166,7 +168,8 @@ export function loadSession(cmd: ImCommand): ImAnswer {
   const own = memberOf(session.id, cmd.imUser.id)!
   const newer = after ? all.filter((m) => m.id > after).slice(0, CATCH_UP_LIMIT) : []
   markRead(session, cmd.imUser.id)
-  const notice = session.type === 'group' && session.notice && !own.receipted.includes(session.notice.id) ? { ...session.notice, receipted: false } : null
+  // the pop-up comes with the first page as it opens, not with a catch-up
+  const notice = page === 1 && !after ? chatNoticeFor(session, cmd.imUser.id) : null
   const answer: SessionPage = {
     session_id: session.id,
     page,

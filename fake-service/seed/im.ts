@@ -1,12 +1,16 @@
 // The IM store's sample data: the demo seeker and employer's chat with every kind of card, a group with both of
 // them, the customer-service and friend-notice sessions, and a long chat of 1000 messages for the bench. It uses
 // no random draws, so the other tables come out as before.
-import type { Job, Resume } from '../../src/api/wire'
-import type { ImContact, ImMember, ImMessage, ImNotice, ImSession, ImUser } from '../types'
+import type { Job, Profile, Resume } from '../../src/api/wire'
+import { config } from '../config'
+import { seedPasswordHash } from '../passwords'
+import type { Account, GroupNoticeRecord, ImContact, ImMember, ImMessage, ImNotice, ImSession, ImUser, QuickReply } from '../types'
 import { EMPLOYER_ID, FIRST_EMPLOYER_ID, FIRST_SEEKER_ID, SEEKER_ID, imIdOf } from './people'
 
-/** The customer-service agent (an IM account without a recruiting account). */
+/** The customer-service agent: an IM account of type "csr", signed in with an account of no role. */
 export const CSR_IM_ID = 999
+export const CSR_USER_ID = 100
+export const CSR_USERNAME = 'service_agent'
 /** Service kinds (`chat_id`) of service sessions. */
 export const FRIEND_NOTICES = 1
 export const CUSTOMER_SERVICE = 3
@@ -55,7 +59,26 @@ export interface ImSeed {
   imMessages: ImMessage[]
   imContacts: ImContact[]
   imNotices: ImNotice[]
+  groupNotices: GroupNoticeRecord[]
+  quickReplies: QuickReply[]
 }
+
+/** The agent's own account (password: the seed password) and its profile without a role. */
+export function seedAgentAccount(base: number): { account: Account; profile: Profile } {
+  const createtime = base - 400 * 86400
+  const nickname = '小薇（客服）'
+  const avatar = SERVICE_AVATARS[CUSTOMER_SERVICE]
+  return {
+    account: { id: CSR_USER_ID, username: CSR_USERNAME, nickname, mobile: '13800138099', email: '', avatar, password: seedPasswordHash(config.seedPassword), status: 'normal', createtime, logintime: createtime },
+    profile: { id: CSR_USER_ID, user_id: CSR_USER_ID, nickname, avatar, group_id: 0, mobile: '13800138099', createtime, updatetime: createtime },
+  }
+}
+
+const AGENT_REPLIES: Array<Pick<QuickReply, 'title' | 'content'>> = [
+  { title: '问候', content: '您好，很高兴为您服务，请问有什么可以帮您？' },
+  { title: '简历投递', content: '在职位详情页点击"投递简历"即可投递，投递后可在"投递记录"中查看进度。' },
+  { title: '结束语', content: '感谢您的咨询，祝您求职顺利！' },
+]
 
 export function member(sessionId: number, imId: number, extra: Partial<ImMember> = {}): ImMember {
   return { session_id: sessionId, im_id: imId, top: false, mute: false, shield: false, removed: false, banned: false, unread: 0, last_read: 0, receipted: [], nickname: '', ...extra }
@@ -71,7 +94,7 @@ function interviewTime(at: number): string {
 export function seedIm(base: number, imUsers: ImUser[], resumes: Resume[], jobs: Job[], companyName: string): ImSeed {
   const seeker = imIdOf(SEEKER_ID)
   const employer = imIdOf(EMPLOYER_ID)
-  const csr: ImUser = { id: CSR_IM_ID, user_id: 0, nickname: '小薇（客服）', avatar: SERVICE_AVATARS[CUSTOMER_SERVICE], bio: '工作日 9:00-18:00 在线', type: 'csr' }
+  const csr: ImUser = { id: CSR_IM_ID, user_id: CSR_USER_ID, nickname: '小薇（客服）', avatar: SERVICE_AVATARS[CUSTOMER_SERVICE], bio: '工作日 9:00-18:00 在线', type: 'csr' }
   const sessions: ImSession[] = []
   const members: ImMember[] = []
   const messages: ImMessage[] = []
@@ -111,16 +134,20 @@ export function seedIm(base: number, imUsers: ImUser[], resumes: Resume[], jobs:
   say(DEMO_CHAT_ID, employer, base - 3600, 'exchangetel', { msg: '对方请求交换电话号码' })
   members.push(member(DEMO_CHAT_ID, seeker, { last_read: readAll(DEMO_CHAT_ID) }), member(DEMO_CHAT_ID, employer, { last_read: readAll(DEMO_CHAT_ID) }))
 
-  // A group with both demo accounts and two more, with a notice that asks for a receipt.
+  // A group led by the demo employer with the demo seeker and two more; its notice asked for a receipt and every
+  // member has confirmed it, so the chat opens without the pop-up until the leader posts a new one.
   const groupMembers = [employer, seeker, LONG_CHAT_PEER, imIdOf(FIRST_SEEKER_ID)]
+  const groupNotices: GroupNoticeRecord[] = [
+    { id: 1, session_id: DEMO_GROUP_ID, publisher: employer, content: '欢迎加入本群，请文明交流，勿发广告。', images: [], receipt: true, createtime: base - 5 * day, readers: [...groupMembers], receipts: [...groupMembers] },
+  ]
   session({
     id: DEMO_GROUP_ID, type: 'group', chat_id: 0, name: '广州招聘交流群', avatar: 'pics/static/logo.png', owner: employer, createtime: base - 5 * day,
-    notice: { id: 1, content: '欢迎加入本群，请文明交流，勿发广告。', images: [], publisher: { nickname: '陈经理', remark: '群主' }, createtime: '', reading_number: 1, receipt: true, receipted: false },
+    notice: { id: 1, content: groupNotices[0].content, images: [], publisher: { nickname: '陈经理', remark: '群主' }, createtime: '', reading_number: groupMembers.length, receipt: true, receipted: false },
   })
   say(DEMO_GROUP_ID, employer, base - 5 * day, 'default', '欢迎大家加入，本群发布最新招聘信息。')
   say(DEMO_GROUP_ID, LONG_CHAT_PEER, base - 4 * day, 'default', '我们公司也在招人，欢迎投递。')
   say(DEMO_GROUP_ID, seeker, base - 4 * day + 900, 'default', '谢谢群主，已经投递了。')
-  for (const id of groupMembers) members.push(member(DEMO_GROUP_ID, id, { last_read: readAll(DEMO_GROUP_ID), receipted: id === employer ? [1] : [] }))
+  for (const id of groupMembers) members.push(member(DEMO_GROUP_ID, id, { last_read: readAll(DEMO_GROUP_ID), receipted: [1] }))
 
   // Each demo account's customer service and friend notices; the seeker has the welcome line unread.
   let next = DEMO_GROUP_ID + 1
@@ -153,5 +180,6 @@ export function seedIm(base: number, imUsers: ImUser[], resumes: Resume[], jobs:
     { id: 2, type: 'group_apply', to: employer, from: GROUP_APPLICANT, group_id: DEMO_GROUP_ID, note: '想了解贵公司的招聘信息', source: '通过搜索添加', result: '', open: true, createtime: base - day },
   ]
 
-  return { imUsers: [...imUsers, csr], imSessions: sessions, imMembers: members, imMessages: messages, imContacts: contacts, imNotices: notices }
+  const quickReplies: QuickReply[] = AGENT_REPLIES.map((r, i) => ({ id: i + 1, im_id: CSR_IM_ID, ...r }))
+  return { imUsers: [...imUsers, csr], imSessions: sessions, imMembers: members, imMessages: messages, imContacts: contacts, imNotices: notices, groupNotices, quickReplies }
 }

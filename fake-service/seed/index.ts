@@ -3,7 +3,7 @@ import type { Tables } from '../state'
 import { educations, seedCategories, seedIndustries } from './categories'
 import { seedCompanies, seedJobs } from './companies'
 import { seedBanners, seedDeliveries, seedFairs, seedFavourites } from './content'
-import { seedIm } from './im'
+import { seedAgentAccount, seedIm } from './im'
 import { seedInteractions } from './interactions'
 import { NEWS_CATEGORIES, seedBannerArticles, seedNews, seedPosts } from './news'
 import { EMPLOYER_ID, seedPeople } from './people'
@@ -26,9 +26,10 @@ export function buildSeed(seed: number, base: number): Tables {
   // its own generator, so that the tables seeded after it come out as before
   const interactions = seedInteractions(createRng(seed + 1), base, companies, jobs, resumes, favourites)
   const im = seedIm(base, imUsers, resumes, jobs, companies.find((c) => c.user_id === EMPLOYER_ID)?.name ?? '')
+  const agent = seedAgentAccount(base)
   return {
-    users,
-    profiles,
+    users: [...users, agent.account],
+    profiles: [...profiles, agent.profile],
     ...im,
     imTodos: [],
     sessions: new Map(),

@@ -18,11 +18,14 @@ import { showToast } from '@/platform/ui'
 import { setTabarList } from '@/store'
 
 import { ImClient } from './client'
+import './groups'
 import type { SocketLike } from './types'
 
 export { ImClient, OFFLINE_TIP } from './client'
 export { defineAnswerKind, answerKinds, isSessionId, CHAT_ROUTE } from './answers'
 export type { AnswerKind, AnswerContext } from './answers'
+export { EMPTY_LIST_TEXT, readNotice, webAddress } from './groups'
+export type { GroupNotice } from './protocol'
 export type { ImAnswer, ImCommand, ImPage, InitializeData, PageRefresh, SocketLike } from './types'
 
 export const ws = new ImClient({
