@@ -1,40 +1,21 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
 import { CSR_USERNAME, DEMO_CHAT_ID, DEMO_GROUP_ID } from '../seed/im'
-import { PNG_BYTES, multipartBody, openIm, testServer, type ImTestClient } from '../testing'
+import { PNG_BYTES, multipartBody, useImServer, type ImTestClient } from '../testing'
 
 import { GROUP_TEXTS } from './im-groups'
 
-let app: FastifyInstance
-const open: ImTestClient[] = []
-
-beforeAll(async () => {
-  app = await testServer()
-  await app.listen({ port: 0, host: '127.0.0.1' })
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  for (const c of open.splice(0)) c.ws.terminate()
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
-
-async function im(account: string): Promise<ImTestClient> {
-  const client = await openIm(app, account)
-  open.push(client)
-  return client
-}
+const service = useImServer()
+const im = (account: string): Promise<ImTestClient> => service.im(account)
 
 /** A picture uploaded through the IM upload, by its address as the connection reached the service. */
 async function picture(): Promise<string> {
   const body = multipartBody({}, [{ name: 'file', filename: 'a.png', content: PNG_BYTES }])
-  const address = app.server.address()
+  const address = service.app.server.address()
   const host = `127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-  const session = (await app.inject({ method: 'POST', url: '/__test/session', payload: { account: 'employer' } })).json().data.userinfo
-  const res = await app.inject({ method: 'POST', url: '/addons/fastim/api.common/upload', payload: body.payload, headers: { ...body.headers, token: session.token, host } })
+  const session = (await service.app.inject({ method: 'POST', url: '/__test/session', payload: { account: 'employer' } })).json().data.userinfo
+  const res = await service.app.inject({ method: 'POST', url: '/addons/fastim/api.common/upload', payload: body.payload, headers: { ...body.headers, token: session.token, host } })
   return res.json().data.fullurl
 }
 
@@ -108,6 +89,10 @@ describe('the member list', () => {
     expect(answer).toMatchObject({ code: 1, kind: 'group_chat_users', data: { refresh: true, name: '广州招聘交流群' } })
     expect(answer.data.users).toHaveLength(4)
     expect(answer.data.users[0]).toMatchObject({ nickname: '陈经理', leader: true })
+    // a member's own nickname in the group goes first
+    await seeker.ask('Message', 'groupChatMember', { id: DEMO_GROUP_ID, new_nickname: '小林', method: 'save-groupmember-nickname' })
+    const again = await seeker.ask('User', 'groupChatUsers', { id: DEMO_GROUP_ID })
+    expect(again.data.users.map((u: { nickname: string }) => u.nickname)).toContain('小林')
   })
 })
 

@@ -64,7 +64,7 @@ export function noticeView(n: GroupNoticeRecord, viewer: number): GroupNotice {
     id: n.id,
     content: n.content,
     images: [...n.images],
-    publisher: { nickname: imUserById(n.publisher)?.nickname ?? '', remark: session?.owner === n.publisher ? '群主' : '' },
+    publisher: { nickname: groupName(n.session_id, n.publisher), remark: session?.owner === n.publisher ? '群主' : '' },
     createtime: noticeTime(n.createtime),
     reading_number: n.readers.length,
     receipt: n.receipt,
@@ -97,9 +97,13 @@ export function chatNoticeFor(session: ImSession, viewer: number): GroupNotice |
   return noticeView(latest, viewer)
 }
 
+/** A member's name in the group: the nickname chosen for it, else the account's. */
+function groupName(sessionId: number, imId: number): string {
+  return memberOf(sessionId, imId, true)?.nickname || imUserById(imId)?.nickname || ''
+}
+
 function memberRow(session: ImSession, imId: number): GroupMemberRow {
-  const user = imUserById(imId)
-  return { id: imId, nickname: user?.nickname ?? '', avatar: user?.avatar ?? '', leader: session.owner === imId }
+  return { id: imId, nickname: groupName(session.id, imId), avatar: imUserById(imId)?.avatar ?? '', leader: session.owner === imId }
 }
 
 const refreshOf = (cmd: ImCommand): boolean => cmd.data.refresh === true
