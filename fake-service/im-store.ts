@@ -83,6 +83,7 @@ const NO_STATUS: MessageStatus = { status: '', statusClass: '' }
 
 /** Whether a record of the service stays hidden from this viewer. */
 function hiddenFrom(m: ImMessage, viewer: number): boolean {
+  if (m.hidden_for?.includes(viewer)) return true
   if (m.type !== 'system') return false
   const target = (m.message as { display_user?: unknown }).display_user
   return target !== 'all' && String(target) !== String(viewer)
@@ -119,6 +120,7 @@ export function recordFor(m: ImMessage, viewer: number): ChatRecord {
   }
   if (session?.type === 'group' && sender) record.pushUser.nickname = sender.nickname
   if (mine && m.message_id) record.message_id = m.message_id
+  if (!mine && m.type === 'voice') record.voice_playback = m.played_by?.includes(viewer) ?? false
   return record
 }
 

@@ -40,6 +40,12 @@ export type ImAnswer = Pick<AnswerFrame, 'kind'> & Partial<Pick<AnswerFrame, 'da
 export type ImHandler = (cmd: ImCommand) => ImAnswer | void | Promise<ImAnswer | void>
 
 const handlers = new Map<string, ImHandler>()
+const closeListeners: Array<(conn: ImConnection) => void> = []
+
+/** Runs `listener` each time an authenticated connection closes. */
+export function onConnectionClosed(listener: (conn: ImConnection) => void): void {
+  closeListeners.push(listener)
+}
 const connections = new Set<ImConnection>()
 let delayMs = 0
 
@@ -183,7 +189,9 @@ export async function registerIm(app: FastifyInstance, ctx: ServiceContext): Pro
 
     socket.on('close', () => {
       clearTimeout(authTimer)
-      if (conn) connections.delete(conn)
+      if (!conn) return
+      connections.delete(conn)
+      for (const listener of closeListeners) listener(conn)
     })
 
     socket.on('message', (raw, isBinary) => {

@@ -145,6 +145,10 @@ export interface ImMessage {
   message_id: string
   acceptstatus: number | ''
   at_users: Array<{ id: number; nickname: string }>
+  /** the members who deleted it from their own view */
+  hidden_for?: number[]
+  /** the receivers who have played it (voice messages) */
+  played_by?: number[]
 }
 
 /** One signed-in session: the credentials a login hands out. */

@@ -186,18 +186,12 @@ export function loadSession(cmd: ImCommand): ImAnswer {
 }
 
 /** Typing notices go to the other side of a single chat only. */
-function typingAs(sender: ImUser, sessionId: unknown, typing: boolean): boolean {
+export function typingAs(sender: ImUser, sessionId: unknown, typing: boolean): boolean {
   const session = ownSession(sender.id, sessionId)
   const peer = session && session.type === 'single' ? peerOf(session, sender.id) : undefined
   if (!session || !peer?.user_id) return false
   pushToUser(peer.user_id, 'input_status', { session_id: session.id, typing })
   return true
-}
-
-function inputStatusNotice(cmd: ImCommand): ImAnswer {
-  const typing = cmd.data.session_id !== undefined
-  typingAs(cmd.imUser, typing ? cmd.data.session_id : cmd.data.end_input_session_id, typing)
-  return { kind: 'done' }
 }
 
 /** The form fields the next chat upload carries. */
@@ -206,7 +200,6 @@ export const UPLOAD_FORM = { upload_type: 'chat' } as const
 export default async function (app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   registerImCommand('User', 'loadSession', loadSession)
   registerImCommand('Message', 'sendMessage', sendMessage)
-  registerImCommand('Message', 'inputStatusNotice', inputStatusNotice)
   registerImCommand('ImBase', 'getUploadMultipart', () => ({ kind: 'upload_multipart', data: { uploadFormData: { ...UPLOAD_FORM } } }))
 
   servicePaths(app).get('/addons/fastim/api.common/emoji', async () => ok(EMOJI.map((e) => ({ ...e }))))

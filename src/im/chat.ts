@@ -267,10 +267,27 @@ defineAnswerKind('card_status', {
   },
 })
 
+/** How long "typing" stands after the last notice, in ms, when no end of it comes. */
+export const TYPING_SHOWS_MS = 10000
+const typingTimers = new WeakMap<object, ReturnType<typeof setTimeout>>()
+
+// The other side is typing, until it says it stopped or 10 s after its last notice.
 defineAnswerKind('input_status', {
   fields: ['sessionUserInputStatus'],
   accepts: sessionScoped,
-  write: (answer) => ({ sessionUserInputStatus: answer.data.data.typing === true }),
+  write(answer, page) {
+    const typing = answer.data.data.typing === true
+    const before = typingTimers.get(page)
+    if (before !== undefined) clearTimeout(before)
+    typingTimers.delete(page)
+    if (typing) {
+      typingTimers.set(page, setTimeout(() => {
+        typingTimers.delete(page)
+        page.sessionUserInputStatus = false
+      }, TYPING_SHOWS_MS))
+    }
+    return { sessionUserInputStatus: typing }
+  },
 })
 
 defineAnswerKind('group_notice', {

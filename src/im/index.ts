@@ -9,9 +9,12 @@ import { nextTick } from 'vue'
 
 import { signOut } from '@/api/account'
 import { storedToken } from '@/common/session'
+import { $util } from '@/common/util'
 import { imBase, imUrl } from '@/config'
 import { LOGIN_ROUTE, routeRecord } from '@/page-table'
 import { isOnline } from '@/platform/network'
+import { audioPlayer, videoPlayer } from '@/platform/players'
+import { recorder } from '@/platform/recorder'
 import { navigateTo, reLaunch, stack, topRoute } from '@/platform/navigation'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
@@ -20,15 +23,18 @@ import { setTabarList } from '@/store'
 import { ImClient } from './client'
 import './groups'
 import type { SocketLike } from './types'
+import { defineChatExtras } from './chat-extras'
+import { createMedia } from './voice'
 
 export { ImClient, OFFLINE_TIP } from './client'
 export { defineAnswerKind, answerKinds, isSessionId, CHAT_ROUTE } from './answers'
 export type { AnswerKind, AnswerContext } from './answers'
 export { EMPTY_LIST_TEXT, readNotice, webAddress } from './groups'
 export type { GroupNotice } from './protocol'
+export type { ImMedia, VideoItem } from './voice'
 export type { ImAnswer, ImCommand, ImPage, InitializeData, PageRefresh, SocketLike } from './types'
 
-export const ws = new ImClient({
+const client = new ImClient({
   url: imUrl,
   base: imBase,
   createSocket: (url) => new WebSocket(url) as unknown as SocketLike,
@@ -53,3 +59,8 @@ export const ws = new ImClient({
     if (routeRecord(topRoute())?.isTabBar) setTabarList()
   },
 })
+
+defineChatExtras({ copy: (content) => new Promise((resolve, reject) => $util.uniCopy({ content, success: resolve, error: reject })) })
+
+// The recorder and the players of the chat page.
+export const ws = Object.assign(client, createMedia({ recorder, audio: audioPlayer, video: videoPlayer, imgUrl: (path) => client.imgUrl(path) }))

@@ -173,6 +173,8 @@ export interface ChatRecord {
   createtime: number
   /** the id the sender's client gave it; only on the viewer's own messages */
   message_id?: string
+  /** a received voice message the viewer has played */
+  voice_playback?: boolean
 }
 
 /** The other side of a session (the group itself in a group chat). */
