@@ -81,7 +81,9 @@ export const browserDevice: RecorderDevice = {
           new Promise<Blob>((resolve, reject) => {
             recorder.addEventListener('stop', () => {
               close()
-              resolve(new Blob(chunks, { type: 'audio/wav' }))
+              new Blob(chunks)
+                .arrayBuffer()
+                .then((bytes) => resolve(new Blob([monoWav(bytes)], { type: 'audio/wav' })), reject)
             })
             recorder.addEventListener('error', () => {
               close()
@@ -95,6 +97,59 @@ export const browserDevice: RecorderDevice = {
       throw err
     }
   },
+}
+
+/**
+ * A 16-bit PCM WAV file with its channels mixed into one. Browsers hand the audio graph's output over as stereo
+ * whatever its channel count, so the recording is narrowed here; any other WAV is answered as it is.
+ */
+export function monoWav(file: ArrayBuffer): ArrayBuffer {
+  const view = new DataView(file)
+  const tag = (at: number): string => String.fromCharCode(view.getUint8(at), view.getUint8(at + 1), view.getUint8(at + 2), view.getUint8(at + 3))
+  if (file.byteLength < 44 || tag(0) !== 'RIFF' || tag(8) !== 'WAVE') return file
+  let fmt = -1
+  let data = -1
+  let dataSize = 0
+  for (let at = 12; at + 8 <= file.byteLength; ) {
+    const size = view.getUint32(at + 4, true)
+    if (tag(at) === 'fmt ') fmt = at + 8
+    if (tag(at) === 'data') {
+      data = at + 8
+      dataSize = Math.min(size, file.byteLength - data)
+      break
+    }
+    at += 8 + size + (size % 2)
+  }
+  if (fmt < 0 || data < 0) return file
+  const format = view.getUint16(fmt, true)
+  const channels = view.getUint16(fmt + 2, true)
+  const rate = view.getUint32(fmt + 4, true)
+  const bits = view.getUint16(fmt + 14, true)
+  if (format !== 1 || bits !== 16 || channels <= 1) return file
+  const frames = Math.floor(dataSize / (2 * channels))
+  const out = new DataView(new ArrayBuffer(44 + frames * 2))
+  const put = (at: number, text: string): void => {
+    for (let i = 0; i < 4; i++) out.setUint8(at + i, text.charCodeAt(i))
+  }
+  put(0, 'RIFF')
+  out.setUint32(4, 36 + frames * 2, true)
+  put(8, 'WAVE')
+  put(12, 'fmt ')
+  out.setUint32(16, 16, true)
+  out.setUint16(20, 1, true)
+  out.setUint16(22, 1, true)
+  out.setUint32(24, rate, true)
+  out.setUint32(28, rate * 2, true)
+  out.setUint16(32, 2, true)
+  out.setUint16(34, 16, true)
+  put(36, 'data')
+  out.setUint32(40, frames * 2, true)
+  for (let f = 0; f < frames; f++) {
+    let sum = 0
+    for (let c = 0; c < channels; c++) sum += view.getInt16(data + (f * channels + c) * 2, true)
+    out.setInt16(44 + f * 2, Math.round(sum / channels), true)
+  }
+  return out.buffer
 }
 
 function errorText(err: unknown): string {

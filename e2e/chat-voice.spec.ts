@@ -1,0 +1,151 @@
+// The chat's voice messages, mentions and typing notices between the demo seeker and employer, each in a browser
+// of its own: a voice recorded from Chromium's fake microphone plays at the other side, which the service hears
+// once; a mention in the group goes out with the member picked; typing shows at the peer.
+import type { Browser, Page } from '@playwright/test'
+
+import config from '../playwright.config'
+import { expect, signIn, test } from './fixtures'
+
+const CHAT = 'pagesmain/session-info/session-info'
+const DEMO_CHAT_ID = 1
+const DEMO_GROUP_ID = 2
+
+const launch = config.projects?.[0]?.use?.launchOptions ?? {}
+test.use({
+  launchOptions: { ...launch, args: [...(launch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'] },
+})
+
+const top = (page: Page) => page.locator('section.page-host:visible')
+
+async function openChat(page: Page, account: string, id: number): Promise<void> {
+  await signIn(page, account, `${CHAT}?id=${id}`)
+  await expect(top(page)).toHaveAttribute('data-route', CHAT)
+  await expect(top(page).locator('.bubble').first()).toBeVisible()
+}
+
+async function otherParty(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const page = await context.newPage()
+  page.on('pageerror', (err) => {
+    throw err
+  })
+  return page
+}
+
+/** Holds the "按住 说话" button for `ms`, sliding up by `slide` px before letting go. */
+async function holdToTalk(page: Page, ms: number, slide = 0): Promise<void> {
+  const box = (await top(page).getByRole('button', { name: '按住 说话' }).boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await expect(top(page).getByText('正在录音')).toBeVisible()
+  await page.waitForTimeout(ms)
+  if (slide) await page.mouse.move(x, y - slide, { steps: 10 })
+  await page.mouse.up()
+}
+
+test.describe('chat voice, mentions and typing', () => {
+  test('a voice recorded from the microphone plays at the other side, which tells the service once', async ({ page, browser, service }) => {
+    test.setTimeout(60_000)
+    await openChat(page, 'seeker', DEMO_CHAT_ID)
+    const employer = await otherParty(browser)
+    await openChat(employer, 'employer', DEMO_CHAT_ID)
+
+    await top(page).getByRole('button', { name: '语音' }).click()
+    await expect(top(page).getByRole('button', { name: '按住 说话' })).toBeVisible()
+
+    // a press slid up into the cancel zone is not sent
+    const before = (await service.imMessages(DEMO_CHAT_ID)).length
+    const box = (await top(page).getByRole('button', { name: '按住 说话' }).boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await expect(top(page).getByText('正在录音')).toBeVisible()
+    await page.waitForTimeout(800)
+    const zone = (await page.locator('#delrecorder').boundingBox())!
+    await page.mouse.move(zone.x + zone.width / 2, zone.y + zone.height / 2, { steps: 20 })
+    await expect(page.locator('#delrecorder')).toContainText('松开取消')
+    await expect(page.locator('#delrecorder')).not.toHaveCSS('opacity', '0')
+    await page.screenshot({ path: test.info().outputPath('voice-overlay.png') })
+    await page.mouse.up()
+    await expect(page.getByText('已取消发送语音~')).toBeVisible()
+
+    // a press of 1.6 s goes out as a voice message
+    await holdToTalk(page, 1600)
+    const mine = top(page).locator('.row.mine').last()
+    await expect(mine.locator('.bubble[data-type="voice"]')).toContainText('"')
+    await expect.poll(async () => (await service.imMessages(DEMO_CHAT_ID)).length).toBe(before + 1)
+    const stored = (await service.imMessages(DEMO_CHAT_ID)).at(-1)!
+    expect(stored.type).toBe('voice')
+    const payload = stored.message as { url: string; duration: number }
+    expect(payload.url).toMatch(/\.wav$/)
+    expect(payload.duration).toBeGreaterThanOrEqual(1)
+    const wav = await page.request.get(payload.url)
+    const head = await wav.body()
+    expect(head.subarray(0, 4).toString('latin1')).toBe('RIFF')
+    expect(head.readUInt16LE(22)).toBe(1)
+    expect(head.readUInt32LE(24)).toBe(16000)
+
+    // the employer sees it unplayed, plays it twice: the service hears of the first play only
+    const theirs = top(employer).locator('.row:not(.mine)').last().locator('.bubble[data-type="voice"]')
+    await expect(theirs.locator('.unread-dot')).toBeVisible()
+    await theirs.locator('.voice').click()
+    await expect(theirs.locator('img.voice-icon')).toHaveAttribute('src', /you-voice\.gif$/)
+    await expect(theirs.locator('.unread-dot')).toHaveCount(0)
+    await expect(theirs.locator('img.voice-icon')).toHaveAttribute('src', /you-voice\.png$/, { timeout: 10_000 })
+    await theirs.locator('.voice').click()
+    await expect.poll(async () => (await service.imLog('changeVoiceStatus')).length).toBe(1)
+    const [played] = await service.imLog('changeVoiceStatus')
+    expect(played.data.id).toBe(stored.id)
+    expect(played.code).toBe(1)
+
+    // playing my own voice never tells the service
+    await mine.locator('.voice').click()
+    await expect(mine.locator('img.voice-icon')).toHaveAttribute('src', /me-voice\.gif$/)
+    await expect.poll(async () => (await service.imLog('changeVoiceStatus')).length).toBe(1)
+  })
+
+  test('a mention in the group goes out with the member picked; the long-press menu stands over the bubble', async ({ page, service }) => {
+    await openChat(page, 'seeker', DEMO_GROUP_ID)
+    const box = top(page).getByRole('textbox', { name: '消息' })
+    await box.pressSequentially('请 @')
+    const list = top(page).getByRole('listbox', { name: '选择提醒的人' })
+    await expect(list.getByRole('option').first()).toBeVisible()
+    await expect.poll(async () => (await service.imLog('groupChatAt')).at(-1)?.data.keywords).toBe('')
+    const option = list.getByRole('option').first()
+    const nickname = ((await option.textContent()) ?? '').replace(/\(.*\)$/, '').trim()
+    await page.screenshot({ path: test.info().outputPath('mention-list.png') })
+    await option.click()
+    await expect(box).toHaveValue(`请 @${nickname}  `)
+    await box.pressSequentially('看一下')
+    await top(page).getByRole('button', { name: '发送' }).click()
+    await expect.poll(async () => (await service.imLog('sendMessage')).length).toBe(1)
+    const [sent] = await service.imLog('sendMessage')
+    expect(sent.data.at_users).toEqual([{ id: expect.any(Number), nickname: `${nickname} ` }])
+    const stored = (await service.imMessages(DEMO_GROUP_ID)).at(-1)!
+    expect((stored.at_users as Array<{ id: number }>).map((u) => u.id)).toEqual([(sent.data.at_users as Array<{ id: number }>)[0].id])
+
+    // a long press on my text in a group: copy, forward, to-do, above the bubble
+    const bubble = top(page).locator('.row.mine').last().locator('.bubble')
+    await bubble.click({ button: 'right' })
+    const menu = page.getByRole('menu')
+    await expect(menu.getByRole('menuitem')).toHaveText(['复制', '转发', '待办'])
+    const b = (await bubble.boundingBox())!
+    const m = (await menu.boundingBox())!
+    expect(Math.round(m.y)).toBe(Math.round(b.y - 46))
+    await page.screenshot({ path: test.info().outputPath('longpress-menu.png') })
+    await menu.getByRole('menuitem', { name: '待办' }).click()
+    await expect(page.getByText('已添加到待办')).toBeVisible()
+    expect((await service.imLog('messageOperation')).map((e) => e.data.action)).toEqual(['message-to-do'])
+  })
+
+  test('typing shows at the peer and goes when the typer leaves the input', async ({ page, browser }) => {
+    await openChat(page, 'seeker', DEMO_CHAT_ID)
+    const employer = await otherParty(browser)
+    await openChat(employer, 'employer', DEMO_CHAT_ID)
+    await top(page).getByRole('textbox', { name: '消息' }).pressSequentially('在吗')
+    await expect(top(employer).getByText('对方正在输入...')).toBeVisible()
+    await top(page).locator('.messages').click()
+    await expect(top(employer).getByText('对方正在输入...')).toHaveCount(0)
+  })
+})
