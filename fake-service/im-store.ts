@@ -273,3 +273,13 @@ export function singleOf(a: number, b: number): ImSession | undefined {
 export function systemLine(session: ImSession, text: string, displayUser: number | 'all' = 'all'): ImMessage {
   return storeMessage(session, { sender: 0, type: 'system', message: { message: text, display_user: displayUser }, message_id: '', acceptstatus: '', at_users: [] })
 }
+
+/** Sets the answer of an interview or exchange card; both members' connections hear of it. */
+export function setCardStatus(m: ImMessage, acceptstatus: number): void {
+  m.acceptstatus = acceptstatus
+  if (typeof m.message === 'object' && m.message !== null && 'acceptstatus' in m.message) m.message = { ...m.message, acceptstatus }
+  for (const x of membersOf(m.session_id)) {
+    const user = imUserById(x.im_id)
+    if (user?.user_id) pushToUser(user.user_id, 'card_status', { session_id: m.session_id, id: m.id, acceptstatus })
+  }
+}

@@ -1,12 +1,14 @@
 // The chat page's HTTP side: the other party of a session the user is a member of (role, company or résumé, an
 // employer's published jobs), and the signed-in employer's own published jobs. Contact details are not handed out
-// here: they belong to an accepted exchange.
+// here until the two have agreed on an exchange in this chat.
 import type { FastifyInstance } from 'fastify'
 
 import type { PeerProfile } from '../../src/api/wire'
 import { memberOf, peerOf, sessionById } from '../im-store'
 import { actingUser, fail, idOf, input, ok, requireUser, servicePaths } from '../lib'
 import { db, findCompanyOf, findImUser, findProfile, findResumeOf } from '../state'
+
+import { agreedContacts } from './im-recruit'
 
 export const PEER_TEXTS = { noSession: '会话不存在或您已不在该会话中', noPeer: '对方信息不存在' } as const
 
@@ -32,6 +34,7 @@ export default async function (app: FastifyInstance): Promise<void> {
       company: company ? { name: company.name } : null,
       resume: resume ? { name: resume.name, zhiwei: resume.zhiwei } : null,
       jobs: profile.group_id === 2 ? publishedJobs(peer.user_id).map((j) => ({ Id: j.Id, name: j.name, goldtext: j.goldtext })) : [],
+      ...agreedContacts(session, peer.user_id),
     }
     return ok(data)
   })

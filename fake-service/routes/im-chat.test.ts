@@ -125,14 +125,14 @@ describe('sending', () => {
       { type: 'image', message: picture },
       { type: 'file', message: { url: picture, size: '1.00Kb', suffix: 'png' } },
       { type: 'voice', message: { url: sound, duration: 5, extra: 'dropped' } },
-      { type: 'exchangewx', message: { msg: '对方请求交换微信号' } },
-      { type: 'mianshi', message: { com_name: 'c', job_name: 'j', job_id: 3, mianshiid: 1, address: 'a', mianshitime: '2030-01-01 10:00', lat: 23.1, lng: 113.3, acceptstatus: 1 } },
+      { type: 'exchangetel', message: { msg: '对方请求交换电话号码', extra: 'dropped' } },
     ]
     for (const extra of cases) expect((await seeker.ask('Message', 'sendMessage', text('', extra))).code, String(extra.type)).toBe(1)
     const kept = (await stored(DEMO_CHAT_ID)).slice(-cases.length)
     expect(kept[2].message).toEqual({ url: sound, duration: 5 })
-    // a new card is always open, whatever its sender says
-    expect(kept[4]).toMatchObject({ acceptstatus: 0, message: { acceptstatus: 0 } })
+    // a new request card is always open
+    expect(kept[3]).toMatchObject({ acceptstatus: 0, message: { msg: '对方请求交换电话号码' } })
+    expect(kept[3].message).not.toHaveProperty('extra')
   })
 })
 

@@ -17,6 +17,7 @@ import { db, nextId } from '../state'
 import type { ImMessage, ImSession, ImUser } from '../types'
 
 import { chatNoticeFor } from './im-groups'
+import { recruitCard } from './im-recruit'
 
 export const CHAT_TEXTS = {
   noSession: '会话不存在或您已不在该会话中',
@@ -134,6 +135,8 @@ export function sendAs(sender: ImUser, data: Record<string, unknown>, origin: st
   if (!isSendableType(type)) return { fault: CHAT_TEXTS.badType }
   const fault = payloadFault(type, data.message, origin)
   if (fault) return { fault }
+  const card = recruitCard(type, data.message, sender, session)
+  if (card && 'fault' in card) return card
   const atUsers = session.type === 'group' && Array.isArray(data.at_users)
     ? data.at_users.filter(isRecord).map((u) => ({ id: idOf(u.id) ?? 0, nickname: toStr(u.nickname).slice(0, 50) })).filter((u) => u.id && memberOf(session.id, u.id))
     : []
@@ -141,9 +144,9 @@ export function sendAs(sender: ImUser, data: Record<string, unknown>, origin: st
   const message = storeMessage(session, {
     sender: sender.id,
     type,
-    message: typeof data.message === 'string' ? data.message : keptPayload(type, data.message),
+    message: card ? card.payload : typeof data.message === 'string' ? data.message : keptPayload(type, data.message),
     message_id: messageId,
-    acceptstatus: isCard(type) ? 0 : '',
+    acceptstatus: card && isCard(type) ? card.acceptstatus : isCard(type) ? 0 : '',
     at_users: atUsers,
   }, from)
   return { message, session }

@@ -9,6 +9,8 @@ import type { Interview, KeptResume, ReceivedDelivery } from '../../src/api/wire
 import type { InterviewRecord } from '../types'
 import { jobView, resumeListRow } from '../views'
 
+import { answerInterviewCards, cardOfInterview } from './im-recruit'
+
 export const PAGE_BLOCK = 20
 const ADDRESS_MAX = 100
 
@@ -224,11 +226,14 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
     if (!interview) return fail(TEXTS.noInterview)
     const status = decisionOf(b.status)
     if (status === null) return fail(TEXTS.badStatus)
+    // answered on a chat card: the card must be the one carrying this interview to this seeker
+    if (b.messageid !== undefined && !cardOfInterview(b.messageid, interview.id, interview.employer_id, user)) return fail(TEXTS.noInterview)
     if (interview.acceptstatus !== 0) {
       // the same answer again is the stored state; another one is refused
       return interview.acceptstatus === status ? ok({ status: interview.acceptstatus }, TEXTS.done) : fail(TEXTS.answered)
     }
     interview.acceptstatus = status
+    answerInterviewCards(interview.id, interview.employer_id, status)
     return ok({ status }, TEXTS.done)
   })
 

@@ -121,7 +121,10 @@ export function seedIm(base: number, imUsers: ImUser[], resumes: Resume[], jobs:
   say(DEMO_CHAT_ID, employer, base - 2 * day + 300, 'image', '/pics/company/1.png')
   if (resume) {
     say(DEMO_CHAT_ID, seeker, base - day, 'resume', {
-      resume: { name: resume.name, c_avatar: resume.c_avatar, workstatus: resume.workstatus, workage: '3年', Educationname: resume.education, goldtext: `${resume.gold1}-${resume.gold2}元`, experience: resume.experience.slice(0, 1), educationlist: resume.educationlist.slice(0, 1) },
+      resume: {
+        id: resume.id, name: resume.name, zhiwei: resume.zhiwei, c_avatar: resume.c_avatar, workstatus: resume.workstatus, workage: '3年', Educationname: resume.education, goldtext: `${resume.gold1}-${resume.gold2}元`, experience: resume.experience.slice(0, 1).map((w) => ({ company: w.company, zhiwei: w.zhiwei })),
+        educationlist: resume.educationlist.slice(0, 1).map((e) => ({ school: e.school, zhuanye: e.zhuanye })),
+      },
       resumezhiwei: resume.zhiwei,
       resumename: resume.name,
       resumeid: resume.id,
@@ -131,7 +134,7 @@ export function seedIm(base: number, imUsers: ImUser[], resumes: Resume[], jobs:
     com_name: companyName, job_name: job.name, job_id: job.Id, mianshiid: 0, address: job.work_place, mianshitime: interviewTime(base + day), lat: job.lat, lng: job.lng, acceptstatus: 0,
   })
   interview.acceptstatus = 0
-  say(DEMO_CHAT_ID, employer, base - 3600, 'exchangetel', { msg: '对方请求交换电话号码' })
+  say(DEMO_CHAT_ID, employer, base - 3600, 'exchangewx', { msg: '对方请求交换微信号' }).acceptstatus = 0
   members.push(member(DEMO_CHAT_ID, seeker, { last_read: readAll(DEMO_CHAT_ID) }), member(DEMO_CHAT_ID, employer, { last_read: readAll(DEMO_CHAT_ID) }))
 
   // A group led by the demo employer with the demo seeker and two more; its notice asked for a receipt and every

@@ -186,10 +186,35 @@ export interface ResultBody {
   lat: Num
 }
 
-/** The seeker's answer to an invitation. */
+/** The seeker's answer to an invitation; the chat's card sends the message that carries it as well. */
 export interface AnswerBody {
   id: Num
   status: 1 | -1
+  messageid?: Num
+}
+
+/** The two members of a chat: the other party's user id and the session. */
+export interface ExchangeBody {
+  touid: Num
+  sessionid: Num
+}
+
+/** An interview invitation from the chat; `job_id` 0 while no job is chosen, `mianshidate` "Y-M-D h:m". */
+export interface ChatInvitationBody {
+  user_id: Num
+  job_id: Num
+  jobname: string
+  mianshidate: string
+  address: string
+  lat: Num
+  lng: Num
+}
+
+/** The answer to an exchange request card; accepting a WeChat exchange may bring the own id along. */
+export interface ExchangeAnswerBody {
+  messageid: Num
+  status: 1 | -1
+  myweixin?: string
 }
 
 /**
@@ -358,6 +383,13 @@ export interface ServicePaths {
   // the chat page: the other party of a session, and the employer's own jobs
   '/addons/recruit/user/getprofilefrommessage': Path<{ id: Num }, W.PeerProfile, Refusable<Partial<W.PeerProfile>>>
   '/addons/recruit/user/getprofilejobsfrommessage': Path<NoBody, W.ChatJobRow[], Refusable<W.ChatJobRow[]>>
+  // the chat's recruiting actions
+  '/addons/recruit/user/exchangewx': Path<ExchangeBody, W.ExchangeState, Refusable<Lenient<W.ExchangeState>>>
+  '/addons/recruit/user/exchangetel': Path<ExchangeBody, W.ExchangeState, Refusable<Lenient<W.ExchangeState>>>
+  '/addons/recruit/user/sendmyresume': Path<{ touid: Num; jobid: Num }, { resume?: W.ChatResumeCard }, Refusable<{ resume?: W.ChatResumeCard }>>
+  '/addons/recruit/user/getmyprofilefrommessage': Path<{ id: Num }, W.MyChatProfile, Refusable<Lenient<W.MyChatProfile>>>
+  '/addons/recruit/my/My_reciveresume_addmianshi2': Path<ChatInvitationBody, { mianshi: W.Interview }, Refusable<{ mianshi?: R.InterviewRow }>>
+  '/addons/recruit/my/My_exchange_accept': Path<ExchangeAnswerBody, { status: W.InterviewAnswer }, Refusable<Lenient<{ status: W.InterviewAnswer }>>>
 
   // job lists and the home tab
   '/addons/recruit/common/init': Path<NoBody, { city: W.AreaEntry[] }, { city: R.Area[] }>

@@ -127,6 +127,8 @@ export interface Profile {
   /** 0 no role chosen yet, 2 employer, 3 job seeker. */
   group_id: 0 | 2 | 3
   mobile: string
+  /** the WeChat id, once given in answer to an exchange in chat */
+  weixin?: string
   createtime: number
   updatetime: number
 }
@@ -632,6 +634,29 @@ export interface PeerProfile {
   /** only once the two have agreed to exchange them */
   weixin?: string
   mobile?: string
+}
+
+/** The résumé as a chat card carries it: its head and the first work and education rows, nothing more. */
+export type ChatResumeCard = Pick<ResumeListRow, 'id' | 'name' | 'zhiwei' | 'c_avatar' | 'workstatus' | 'workage' | 'Educationname' | 'goldtext' | 'experience' | 'educationlist'>
+
+/**
+ * The state of the newest exchange request of one kind (phone numbers, WeChat ids) between the two members of a
+ * chat; `requestlog` is null while there is none. Once the request is accepted the other party's number or id
+ * comes along.
+ */
+export interface ExchangeState {
+  requestlog: { id: Id; createtime: number } | null
+  /** 1 accepted, 0 waiting, -1 refused; '' without a request */
+  acceptstatus: InterviewAnswer | ''
+  weixin?: string
+  mobile?: string
+}
+
+/** The signed-in user's own part of a chat: the WeChat id the exchange answer needs. */
+export interface MyChatProfile {
+  user_id: Id
+  group_id: number
+  weixin: string
 }
 
 /** One of the signed-in employer's published jobs, offered by the chat's interview form. */

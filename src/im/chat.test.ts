@@ -124,7 +124,7 @@ describe('records', () => {
     expect(page.loadRecordsData).toBeNull()
     // the seeded chat spans three days: a group for each gap over five minutes
     expect(page.messageList.length).toBeGreaterThan(2)
-    expect(messages(page).map((m) => m.type)).toEqual(['system', 'default', 'default', 'image', 'resume', 'mianshi', 'exchangetel'])
+    expect(messages(page).map((m) => m.type)).toEqual(['system', 'default', 'default', 'image', 'resume', 'mianshi', 'exchangewx'])
     expect(messages(page).every((m) => m.play === false)).toBe(true)
   })
 
