@@ -8,6 +8,7 @@ import { db } from '../state'
 import { openIm, testServer, type ImTestClient, type LooseReply } from '../testing'
 
 import { RECRUIT_TEXTS } from './im-recruit'
+import { TEXTS } from './interviews'
 
 let app: FastifyInstance
 const open: ImTestClient[] = []
@@ -143,9 +144,9 @@ describe('the interview invited from the chat', () => {
     ['a job of another employer', 'employer', { job_id: 'other' }, RECRUIT_TEXTS.notOwnJob],
     ['a seeker it does not chat with', 'employer', { user_id: 'stranger' }, RECRUIT_TEXTS.notSeeker],
     ['an employer as the invited', 'employer', { user_id: EMPLOYER_ID }, RECRUIT_TEXTS.notSeeker],
-    ['a day that does not exist', 'employer', { mianshidate: '2030-2-30 9:30' }, RECRUIT_TEXTS.badTime],
-    ['no address', 'employer', { address: '  ' }, RECRUIT_TEXTS.noAddress],
-    ['coordinates off the globe', 'employer', { lat: 123, lng: 5 }, RECRUIT_TEXTS.badPlace],
+    ['a day that does not exist', 'employer', { mianshidate: '2030-2-30 9:30' }, TEXTS.badTime],
+    ['no address', 'employer', { address: '  ' }, TEXTS.noAddress],
+    ['coordinates off the globe', 'employer', { lat: 123, lng: 5 }, TEXTS.badPlace],
   ])('is refused for %s', async (_label, account, extra, msg) => {
     const stranger = db.resumes.find((r) => r.user_id !== SEEKER_ID)!.user_id
     const otherJob = db.jobs.find((j) => j.user_id !== EMPLOYER_ID)!.Id

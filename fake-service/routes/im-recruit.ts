@@ -7,12 +7,12 @@ import type { FastifyInstance } from 'fastify'
 import type { ChatResumeCard, ExchangeState, InterviewAnswer, MyChatProfile } from '../../src/api/wire'
 import type { MessageType } from '../../src/im/protocol'
 import { imUserById, memberOf, membersOf, messagesOf, peerOf, sessionById, setCardStatus } from '../im-store'
-import { actingUser, fail, idOf, input, isRecord, now, ok, requireUser, servicePaths, toInt, toStr } from '../lib'
-import { db, findCompanyOf, findImUser, findProfile, findResumeOf, nextId } from '../state'
+import { actingUser, fail, idOf, input, isRecord, ok, requireUser, servicePaths, toStr } from '../lib'
+import { db, findCompanyOf, findImUser, findProfile, findResumeOf } from '../state'
 import type { Account, ImMessage, ImSession, ImUser } from '../types'
 import { resumeListRow } from '../views'
 
-import { interviewView, minuteText, placeOf } from './interviews'
+import { addInterview, decisionOf, interviewView, invitationTimePlace } from './interviews'
 
 export const RECRUIT_TEXTS = {
   noSession: '会话不存在或您已不在该会话中',
@@ -20,10 +20,6 @@ export const RECRUIT_TEXTS = {
   noJob: '请选择职位',
   notOwnJob: '职位不存在或已下线',
   notSeeker: '对方不是求职者或未与您沟通过',
-  badTime: '请选择正确的时间',
-  noAddress: '面试地址不能为空',
-  longAddress: '地址过长',
-  badPlace: '位置信息不正确',
   invited: '面试邀请已发送',
   noMessage: '消息不存在',
   notReceiver: '只有收到请求的一方可以答复',
@@ -36,18 +32,11 @@ export const RECRUIT_TEXTS = {
   done: '操作成功',
 } as const
 
-const ADDRESS_MAX = 100
 /** A WeChat id as the answer form takes it, once trimmed. */
 export const WEIXIN_RULE = /^[A-Za-z0-9_-]{1,30}$/
 
 type ExchangeType = Extract<MessageType, 'exchangetel' | 'exchangewx'>
 const isExchange = (type: unknown): type is ExchangeType => type === 'exchangetel' || type === 'exchangewx'
-
-/** An answer as sent: 1 or -1 (or their digits), else null. */
-function decisionOf(v: unknown): 1 | -1 | null {
-  const n = toInt(v, NaN)
-  return typeof v !== 'boolean' && (n === 1 || n === -1) ? n : null
-}
 
 /** The single chat `sessionId` when `me` is in it and the other member is the account `touid`. */
 function chatWith(me: ImUser | undefined, sessionId: unknown, touid: unknown): { session: ImSession; peer: ImUser } | null {
@@ -218,16 +207,10 @@ export default async function (app: FastifyInstance): Promise<void> {
     const me = findImUser(user.id)
     const seeker = seekerId ? findImUser(seekerId) : undefined
     if (!seekerId || findProfile(seekerId)?.group_id !== 3 || !me || !seeker || !singleChatOf(me, seeker)) return fail(RECRUIT_TEXTS.notSeeker)
-    const time = minuteText(b.mianshidate)
-    if (!time) return fail(RECRUIT_TEXTS.badTime)
-    const address = toStr(b.address)
-    if (!address) return fail(RECRUIT_TEXTS.noAddress)
-    if (address.length > ADDRESS_MAX) return fail(RECRUIT_TEXTS.longAddress)
-    const place = placeOf(b.lat, b.lng)
-    if (!place) return fail(RECRUIT_TEXTS.badPlace)
+    const when = invitationTimePlace(b)
+    if ('fault' in when) return fail(when.fault)
     const company = findCompanyOf(user.id)
-    const interview = {
-      id: nextId(db.interviews),
+    const interview = addInterview({
       delivery_id: 0,
       employer_id: user.id,
       seeker_id: seekerId,
@@ -236,18 +219,8 @@ export default async function (app: FastifyInstance): Promise<void> {
       c_id: company?.Id ?? 0,
       com_name: company?.name ?? '',
       job_name: job.name,
-      address,
-      ...place,
-      mianshitime: time,
-      acceptstatus: 0 as const,
-      status: 0 as const,
-      ruzhitime: '',
-      ruzhiaddress: '',
-      ruzhilat: '' as const,
-      ruzhilng: '' as const,
-      createtime: now(),
-    }
-    db.interviews.push(interview)
+      ...when,
+    })
     return ok({ mianshi: interviewView(interview, user.id) }, RECRUIT_TEXTS.invited)
   })
 

@@ -52,9 +52,30 @@ export function placeOf(lat: unknown, lng: unknown): { lat: number | ''; lng: nu
 }
 
 /** An answer or a result as sent: 1 or -1 (or their digits), else null. */
-function decisionOf(v: unknown): 1 | -1 | null {
+export function decisionOf(v: unknown): 1 | -1 | null {
   const n = toInt(v, NaN)
   return typeof v !== 'boolean' && (n === 1 || n === -1) ? n : null
+}
+
+/** An invitation's time and place as sent: the refusal text, or the values to keep. */
+export function invitationTimePlace(b: Record<string, unknown>): { fault: string } | { mianshitime: string; address: string; lat: number | ''; lng: number | '' } {
+  const time = minuteText(b.mianshidate)
+  if (!time) return { fault: TEXTS.badTime }
+  const address = toStr(b.address)
+  if (!address) return { fault: TEXTS.noAddress }
+  if (address.length > ADDRESS_MAX) return { fault: TEXTS.longAddress }
+  const place = placeOf(b.lat, b.lng)
+  if (!place) return { fault: TEXTS.badPlace }
+  return { mianshitime: time, address, ...place }
+}
+
+type InvitationFields = Pick<InterviewRecord, 'delivery_id' | 'employer_id' | 'seeker_id' | 're_id' | 'job_id' | 'c_id' | 'com_name' | 'job_name' | 'address' | 'lat' | 'lng' | 'mianshitime'>
+
+/** Keeps a new interview: unanswered, without a result or an onboarding. */
+export function addInterview(fields: InvitationFields): InterviewRecord {
+  const interview: InterviewRecord = { id: nextId(db.interviews), ...fields, acceptstatus: 0, status: 0, ruzhitime: '', ruzhiaddress: '', ruzhilat: '', ruzhilng: '', createtime: now() }
+  db.interviews.push(interview)
+  return interview
 }
 
 const newestFirst = <T extends { id: number; createtime: number }>(x: T, y: T) => y.createtime - x.createtime || y.id - x.id
@@ -145,15 +166,9 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
     const delivery = id === null ? undefined : receivedBy(user.id).find((d) => d.id === id)
     if (!delivery) return fail(TEXTS.noDelivery)
     if (db.interviews.some((i) => i.delivery_id === delivery.id)) return fail(TEXTS.duplicate)
-    const time = minuteText(b.mianshidate)
-    if (!time) return fail(TEXTS.badTime)
-    const address = toStr(b.address)
-    if (!address) return fail(TEXTS.noAddress)
-    if (address.length > ADDRESS_MAX) return fail(TEXTS.longAddress)
-    const place = placeOf(b.lat, b.lng)
-    if (!place) return fail(TEXTS.badPlace)
-    db.interviews.push({
-      id: nextId(db.interviews),
+    const when = invitationTimePlace(b)
+    if ('fault' in when) return fail(when.fault)
+    addInterview({
       delivery_id: delivery.id,
       employer_id: user.id,
       seeker_id: delivery.user_id,
@@ -162,16 +177,7 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
       c_id: delivery.c_id,
       com_name: delivery.com_name,
       job_name: delivery.job_name,
-      address,
-      ...place,
-      mianshitime: time,
-      acceptstatus: 0,
-      status: 0,
-      ruzhitime: '',
-      ruzhiaddress: '',
-      ruzhilat: '',
-      ruzhilng: '',
-      createtime: now(),
+      ...when,
     })
     return ok(null, TEXTS.invited)
   })

@@ -1,3 +1,4 @@
+import { setClipboardData } from '@/platform/clipboard'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 /** The small utility object every page reaches as `$util`. */
@@ -15,13 +16,7 @@ export const $util = {
   },
   /** Puts `content` on the clipboard, then calls `success`, or `error` when copying fails. */
   uniCopy(o: { content: string; success?: () => void; error?: (err: unknown) => void }): void {
-    const done = () => o.success?.()
-    const fail = (err: unknown) => o.error?.(err)
-    if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
-      navigator.clipboard.writeText(o.content).then(done, fail)
-    } else {
-      fail(new Error('clipboard unavailable'))
-    }
+    setClipboardData({ data: o.content, success: () => o.success?.(), fail: (err) => o.error?.(err) })
   },
 }
 
