@@ -1,44 +1,25 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 
 import { EMPLOYER_ID, SEEKER_ID } from '../seed'
 import { DEMO_CHAT_ID, DEMO_GROUP_ID, LONG_CHAT_ID } from '../seed/im'
 import { db } from '../state'
-import { openIm, testServer, type ImTestClient, type LooseReply } from '../testing'
+import { useImServer, type LooseReply } from '../testing'
 
 import { RECRUIT_TEXTS } from './im-recruit'
 import { TEXTS } from './interviews'
 
-let app: FastifyInstance
-const open: ImTestClient[] = []
-
-beforeAll(async () => {
-  app = await testServer()
-  await app.listen({ port: 0, host: '127.0.0.1' })
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  for (const c of open.splice(0)) c.ws.terminate()
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
-
-async function im(account: string): Promise<ImTestClient> {
-  const client = await openIm(app, account)
-  open.push(client)
-  return client
-}
+const service = useImServer()
+const im = (account: string) => service.im(account)
 
 const tokens = new Map<string, string>()
 async function post(account: string, path: string, body: Record<string, unknown>): Promise<LooseReply> {
   let token = tokens.get(account)
   if (!token) {
-    token = (await app.inject({ method: 'POST', url: '/__test/session', payload: { account } })).json().data.userinfo.token as string
+    token = (await service.app.inject({ method: 'POST', url: '/__test/session', payload: { account } })).json().data.userinfo.token as string
     tokens.set(account, token)
   }
-  return (await app.inject({ method: 'POST', url: path, payload: body, headers: { token } })).json()
+  return (await service.app.inject({ method: 'POST', url: path, payload: body, headers: { token } })).json()
 }
 beforeEach(() => tokens.clear())
 
