@@ -10,6 +10,7 @@ import { Connection, type ConnectionDeps } from './connection'
 import { Outbox } from './outbox'
 import { isRecord, type Emoji, type IncomingFrame } from './protocol'
 import { Routing, safely, type Loader, type RoutingDeps } from './routing'
+import { serviceMessageInfo, type NoticeDisplay } from './settings'
 import type { ImAnswer, ImCommand, ImPage, InitializeData, PageOwner, PageRefresh, SocketLike } from './types'
 
 export const OFFLINE_TIP = '网络连接已断开，正在重新连接...'
@@ -137,7 +138,7 @@ export class ImClient {
       changed: () => this.refreshTips(),
     })
     // Pages hand these around as plain functions (setTimeout(ws.logout, 300)).
-    for (const name of ['init', 'logout', 'pushCid', 'checkNetwork', 'pageFun', 'send', 'clearPageRefresh', 'imgUrl', 'buildUrl', 'buildMessage', 'formatMessage', 'imSession', 'getEmoji', 'resend', 'messageId'] as const) {
+    for (const name of ['init', 'logout', 'pushCid', 'checkNetwork', 'pageFun', 'send', 'clearPageRefresh', 'imgUrl', 'buildUrl', 'buildMessage', 'formatMessage', 'imSession', 'serviceMessageInfo', 'getEmoji', 'resend', 'messageId'] as const) {
       const fn = this[name] as (...args: unknown[]) => unknown
       Object.defineProperty(this, name, { value: fn.bind(this), writable: true, configurable: true })
     }
@@ -285,6 +286,11 @@ export class ImClient {
   /** The one-line preview of a message for its session row. */
   formatMessage(message: unknown): string {
     return formatMessage(message)
+  }
+
+  /** The notice page's display object of a notice (its title parts, picture, answer buttons or answer). */
+  serviceMessageInfo(source: { messageData?: unknown }, kind: string, extra: { userInfo?: unknown; groupChatInfo?: unknown }): NoticeDisplay {
+    return serviceMessageInfo(source, kind, extra, (path) => this.imgUrl(path))
   }
 
   /** Shows a session's new last message in the messages tab `page`. */
