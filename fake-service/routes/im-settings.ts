@@ -12,9 +12,9 @@ import type { FastifyInstance } from 'fastify'
 import { isSendableType, type ContactCard, type GroupMemberChip, type SessionSettings } from '../../src/im/protocol'
 import { pushToUser, registerImCommand, type ImAnswer, type ImCommand } from '../im'
 import {
-  contactOf, friendsOf, imUserById, infoFor, memberOf, membersOf, pushUnread, recordsFor, sessionById, singleBetween, storeMessage, systemLine, unfriend,
+  contactOf, friendsOf, imUserById, imUserOfAccount, infoFor, memberOf, membersOf, pushUnread, recordsFor, sessionById, sessionRows, singleBetween, singleOf, storeMessage, systemLine, unfriend,
 } from '../im-store'
-import { idOf, now, toStr, type ServiceContext } from '../lib'
+import { fail, idOf, input, now, ok, toStr, type ServiceContext } from '../lib'
 import { member } from '../seed/im'
 import { db, nextId } from '../state'
 import type { ImMember, ImSession, ImUser } from '../types'
@@ -260,7 +260,7 @@ function contactCard(cmd: ImCommand): ImAnswer {
   return { kind: 'contact_card', data: { card } }
 }
 
-export default async function (_app: FastifyInstance, _ctx: ServiceContext): Promise<void> {
+export default async function (app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   registerImCommand('User', 'sessionSetting', sessionSetting)
   registerImCommand('User', 'delContact', delContact)
   registerImCommand('User', 'updateFriendInfo', updateFriendInfo)
@@ -271,4 +271,22 @@ export default async function (_app: FastifyInstance, _ctx: ServiceContext): Pro
   registerImCommand('Message', 'invitationGroupmember', invitationGroupmember)
   registerImCommand('Message', 'forwardMessage', forwardMessage)
   registerImCommand('Message', 'createGroup', createGroup)
+
+  if (!ctx.testMode) return
+
+  // The single chat between two accounts (0 for none) and whether they are friends.
+  app.get('/__test/im/single', async (req) => {
+    const b = input(req)
+    const [one, other] = [imUserOfAccount(ctx, b.a), imUserOfAccount(ctx, b.b)]
+    if (!one || !other) return fail('no such account')
+    return ok({ session_id: singleOf(one.id, other.id)?.id ?? 0, friends: !!contactOf(one.id, other.id) && !!contactOf(other.id, one.id) })
+  })
+
+  // The ids of the sessions in an account's list, pinned first.
+  app.get('/__test/im/sessions', async (req) => {
+    const user = imUserOfAccount(ctx, input(req).account)
+    if (!user) return fail('no such account')
+    const rows = sessionRows(user.id)
+    return ok([...rows.top, ...rows.rest].map((r) => r.id))
+  })
 }
