@@ -11,7 +11,7 @@ import { imUserById, memberOf, membersOf, recordsFor, sessionById } from '../im-
 import { idOf, now, toStr, type ServiceContext } from '../lib'
 import { EMOJI } from '../seed/emoji'
 import { db, nextId } from '../state'
-import type { ImMessage, ImSession } from '../types'
+import type { ImMember, ImMessage, ImSession, ImUser } from '../types'
 import { CHAT_TEXTS, typingAs } from './im-chat'
 
 export const EXTRA_TEXTS = {
@@ -80,12 +80,14 @@ function groupChatAt(cmd: ImCommand): ImAnswer {
   const session = sessionById(sessionId)
   if (!session || !memberOf(session.id, cmd.imUser.id)) return { kind: 'at_users', code: 0, msg: CHAT_TEXTS.noSession, data: { session_id: sessionId, users: [] } }
   const keywords = toStr(cmd.data.keywords).trim().toLowerCase().slice(0, 50)
+  // the remark is the member's own nickname in the group; either name may match
   const users = membersOf(session.id)
     .filter((m) => m.im_id !== cmd.imUser.id)
-    .map((m) => imUserById(m.im_id))
-    .filter((u) => !!u && u.type !== 'csr' && (keywords === '' || u.nickname.toLowerCase().includes(keywords)))
+    .map((m) => ({ member: m, user: imUserById(m.im_id) }))
+    .filter((x): x is { member: ImMember; user: ImUser } => !!x.user && x.user.type !== 'csr')
+    .map(({ member, user }) => ({ id: user.id, nickname: user.nickname, avatar: user.avatar, remark: session.type === 'group' ? member.nickname : '' }))
+    .filter((u) => keywords === '' || u.nickname.toLowerCase().includes(keywords) || u.remark.toLowerCase().includes(keywords))
     .slice(0, MENTION_LIMIT)
-    .map((u) => ({ id: u!.id, nickname: u!.nickname, avatar: u!.avatar, remark: '' }))
   return { kind: 'at_users', data: { session_id: session.id, users } }
 }
 

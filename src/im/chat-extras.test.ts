@@ -1,0 +1,110 @@
+// @vitest-environment node
+// The long-press operations and mention candidates through the IM client, against the real fake IM service.
+import type { FastifyInstance } from 'fastify'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+
+import { DEMO_CHAT_ID, DEMO_GROUP_ID } from '../../fake-service/seed/im'
+
+import { answerKinds } from './answers'
+import { TYPING_SHOWS_MS } from './chat'
+import { defineChatExtras } from './chat-extras'
+import { credentials, harness, listeningService, until, type Harness } from './testing'
+
+type Msg = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+
+let app: FastifyInstance
+let url: string
+let h: Harness
+const copied: string[] = []
+
+beforeAll(async () => {
+  ;({ app, url } = await listeningService())
+  defineChatExtras({ copy: async (content) => void copied.push(content) })
+})
+afterAll(async () => {
+  await app.close()
+})
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' })
+  copied.splice(0)
+  h = harness(url)
+  const creds = await credentials(app, 'seeker')
+  h.client.init(creds.token, creds.auth_token)
+  await until(() => h.client.socketOpen)
+})
+afterEach(() => h.client.logout())
+
+async function chat(id: number) {
+  const page = { id, commonTips: '', info: {} as Msg, userId: 0, messageList: [] as Array<{ datetime: string; data: Msg[] }>, atUsers: [] as Msg[], loadRecordsData: null }
+  h.client.bindPage(page, { status: 'shown' })
+  h.client.checkNetwork(page)
+  h.client.pageFun(() => h.client.send({ c: 'User', a: 'loadSession', data: { session_id: id, page: 1 } }), page)
+  await until(() => page.messageList.length > 0)
+  return page
+}
+
+const all = (page: { messageList: Array<{ data: Msg[] }> }) => page.messageList.flatMap((g) => g.data)
+const operate = (page: object, id: unknown, action: string) => h.client.pageFun(() => h.client.send({ c: 'Message', a: 'messageOperation', data: { id, action: `message-${action}`, source: 'web' } }), page)
+
+describe('long-press operations', () => {
+  it('copy puts the text on the clipboard; delete takes the message out of the list; to-do shows its outcome', async () => {
+    const page = await chat(DEMO_CHAT_ID)
+    const text = all(page).find((m) => m.type === 'default')!
+    operate(page, text.id, 'copy')
+    await until(() => copied.length > 0)
+    expect(copied).toEqual([String(text.message).replace(/<img[^>]*title="([^"]*)"[^>]*\/>/g, '[$1]')])
+    expect(h.toasts).toContain('复制成功')
+
+    operate(page, text.id, 'to-do')
+    await until(() => h.toasts.includes('已添加到待办'))
+
+    const count = all(page).length
+    operate(page, text.id, 'delete')
+    await until(() => all(page).length === count - 1)
+    expect(all(page).some((m) => m.id === text.id)).toBe(false)
+  })
+
+  it('a refused delete in a group leaves the list and shows why', async () => {
+    const page = await chat(DEMO_GROUP_ID)
+    const before = all(page)
+    operate(page, before[0].id, 'delete')
+    await until(() => h.toasts.includes('群聊消息不能删除'))
+    expect(all(page)).toEqual(before)
+  })
+})
+
+describe('mention candidates', () => {
+  it('fill atUsers with the pictures as addresses', async () => {
+    const page = await chat(DEMO_GROUP_ID)
+    h.client.pageFun(() => h.client.send({ c: 'Message', a: 'groupChatAt', data: { session_id: DEMO_GROUP_ID, method: 'get-all', keywords: '' } }), page)
+    await until(() => page.atUsers.length > 0)
+    expect(page.atUsers).toHaveLength(3)
+    expect(page.atUsers.every((u) => /^https?:\/\//.test(u.avatar) && typeof u.nickname === 'string' && typeof u.remark === 'string')).toBe(true)
+  })
+})
+
+describe('typing of the other side', () => {
+  it('shows until its end, or 10 s after the last notice', () => {
+    vi.useFakeTimers()
+    try {
+      const kind = answerKinds.get('input_status')!
+      const page: Msg = { id: DEMO_CHAT_ID, sessionUserInputStatus: false }
+      const notice = (typing: boolean) => Object.assign(page, kind.write!({ kind: 'input_status', c: '', a: '', data: { code: 1, msg: '', data: { session_id: DEMO_CHAT_ID, typing } } }, page as never, {} as never))
+      notice(true)
+      vi.advanceTimersByTime(TYPING_SHOWS_MS - 1000)
+      notice(true)
+      vi.advanceTimersByTime(TYPING_SHOWS_MS - 1)
+      expect(page.sessionUserInputStatus).toBe(true)
+      vi.advanceTimersByTime(1)
+      expect(page.sessionUserInputStatus).toBe(false)
+      notice(true)
+      notice(false)
+      expect(page.sessionUserInputStatus).toBe(false)
+      notice(true)
+      vi.advanceTimersByTime(TYPING_SHOWS_MS)
+      expect(page.sessionUserInputStatus).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
