@@ -161,6 +161,34 @@ describe('the paging list', () => {
   })
 
   it.each([
+    ['a page', (c: { resolve: (r: Reply) => void }) => c.resolve(pageOf(1, 3, [1]))],
+    ['a failure', (c: { reject: (e: unknown) => void }) => c.reject(new Error('offline'))],
+  ])('drops %s that arrives after the list was dropped', async (_name, answer) => {
+    const prepared: Note[] = []
+    const { svc, errors, wrapper } = mountList({ mapRow: (r: Note) => (prepared.push(r), r) })
+    wrapper.unmount()
+    answer(svc.calls[0] as never)
+    await flushPromises()
+    expect(prepared).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  it.each([
+    ['a full page asks for the next one, a short page ends the list', [[1, 2], [3]], [1, 2], true],
+    ['a short first page ends the list at once', [[1]], [1], true],
+  ])('with ends-short, %s, whatever page numbers the reply names', async (_name, pages, asked, ended) => {
+    const { svc, wrapper } = mountList({ pageSize: 2, endsShort: true })
+    for (const [i, ids] of pages.entries()) {
+      // the reply claims to be the last page: the list goes by the count of rows alone
+      svc.calls[i].resolve(pageOf(i + 1, 1, ids))
+      await flushPromises()
+      await scrollToEnd()
+    }
+    expect(svc.calls.map((c) => c.page)).toEqual(asked)
+    expect(wrapper.text().includes('-- 没有更多了 --')).toBe(ended)
+  })
+
+  it.each([
     ['its own tip', { emptyTip: '暂无通知' }, '暂无通知'],
     ['the app-wide tip', {}, '~ 空空如也 ~'],
   ])('an empty list shows the empty state with %s and what stands under it', async (_name, props, tip) => {

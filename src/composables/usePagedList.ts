@@ -4,11 +4,12 @@
  * brings the page back up to where the list begins.
  *
  * Replies are tied to the query that asked for them: every restart begins a new generation, and a reply of
- * an earlier generation is dropped instead of being appended to the new list. At most one page turn is on
+ * an earlier generation is dropped instead of being appended to the new list; so is a reply that arrives after
+ * the list's owner was unmounted. At most one page turn is on
  * its way at a time, and a page turn that fails (or is refused) leaves `page` where it was, so the next
  * attempt asks for the same page again.
  */
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 
 import { isOk, type ApiReply, type PagedList } from '@/api/types'
 import { usePageScroll } from '@/platform/page'
@@ -34,6 +35,11 @@ export interface PagedListOptions<Row> {
    * not turn the next pages by itself.
    */
   listTop?: () => number
+  /**
+   * The list ends at the first page with fewer rows than the page size, whatever the page numbers of the reply
+   * say (lists whose service sends none).
+   */
+  endsShort?: boolean
 }
 
 export interface PagedListState<Row> {
@@ -94,7 +100,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedListStat
     const mapped = options.mapRow ? received.map(options.mapRow) : received
     rows.value = replace ? mapped : [...rows.value, ...mapped]
     page.value = wanted
-    hasMore.value = Number(data?.current_page) < Number(data?.last_page)
+    hasMore.value = options.endsShort ? received.length >= options.pageSize : Number(data?.current_page) < Number(data?.last_page)
   }
 
   const scroll = usePageScroll()
@@ -126,6 +132,9 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedListStat
     await request(page.value + 1, generation, true)
     return true
   }
+
+  // A reply that comes after its list was dropped belongs to no list.
+  if (getCurrentScope()) onScopeDispose(() => (generation += 1))
 
   return { rows, page, hasMore, status, loading, turning, footer, restart, refresh, nextPage }
 }

@@ -347,13 +347,13 @@ describe('helpers', () => {
     expect(tab.sessionListTop).toEqual([{ id: 9, top: true }])
   })
 
-  it('a pushed row with a new message goes first in its list; a row that was only read keeps its place', () => {
+  it('a pushed row with a newer last message goes first in its list (whatever the others\' times); a row only read keeps its place', () => {
     const tab = { commonTips: '', sessionListTop: [], sessionList: [{ id: 3, updatetime: 300, unread: 0 }, { id: 5, updatetime: 200, unread: 2 }, { id: 7, updatetime: 100, unread: 0 }] }
     h.client.bindPage(tab, { status: 'shown' })
     h.client.checkNetwork(tab)
     h.client.routing.pushLocal('session_update', { row: { id: 5, updatetime: 200, unread: 0, top: false } })
     expect(tab.sessionList.map((r) => [r.id, r.unread])).toEqual([[3, 0], [5, 0], [7, 0]])
-    h.client.routing.pushLocal('session_update', { row: { id: 7, updatetime: 400, unread: 1, top: false } })
+    h.client.routing.pushLocal('session_update', { row: { id: 7, updatetime: 250, unread: 1, top: false } })
     expect(tab.sessionList.map((r) => r.id)).toEqual([7, 3, 5])
     h.client.routing.pushLocal('session_update', { row: { id: 3, updatetime: 300, unread: 0, top: true } })
     expect(tab.sessionListTop.map((r: { id: number }) => r.id)).toEqual([3])

@@ -310,17 +310,22 @@ type Row = Record<string, unknown>
 const lastAt = (row: unknown): number => (isRecord(row) ? Number(row.updatetime) || 0 : 0)
 
 /**
- * The two lists with `row` taken out and put back into the list it belongs to: first, or with `byTime` before
- * the first row whose last message is older (a row that was only read keeps its place). `drop` leaves it out.
+ * The two lists with `row` taken out and put back into the list it belongs to: first, or with `inPlace` where it
+ * stood unless its last message is newer than before (a row that was only read keeps its place). `drop` leaves
+ * it out.
  */
-function placeRow(page: PageData, row: Row, drop = false, byTime = false): Record<string, unknown> {
+function placeRow(page: PageData, row: Row, drop = false, inPlace = false): Record<string, unknown> {
   const id = text(row.id)
-  const top = list(page.sessionListTop).filter((r) => !isRecord(r) || text(r.id) !== id)
-  const rest = list(page.sessionList).filter((r) => !isRecord(r) || text(r.id) !== id)
+  const same = (r: unknown) => isRecord(r) && text(r.id) === id
+  const oldTop = list(page.sessionListTop)
+  const oldRest = list(page.sessionList)
+  const target = row.top === true ? oldTop : oldRest
+  const before = target.findIndex(same)
+  const top = oldTop.filter((r) => !same(r))
+  const rest = oldRest.filter((r) => !same(r))
   if (!drop) {
-    const target = row.top === true ? top : rest
-    const at = byTime ? target.findIndex((r) => lastAt(r) <= lastAt(row)) : 0
-    target.splice(at < 0 ? target.length : at, 0, row)
+    const keep = inPlace && before >= 0 && lastAt(row) <= lastAt(target[before])
+    ;(row.top === true ? top : rest).splice(keep ? before : 0, 0, row)
   }
   return { sessionListTop: top, sessionList: rest }
 }
