@@ -3,9 +3,10 @@
  * token in the header. Answers the picture's address, or null after the "温馨提示" the failure calls for.
  */
 import { ws } from '@/im'
+import { sizeRefusal } from '@/im/uploads'
 import { keepFile, releaseFile } from '@/platform/local-files'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
-import { uploadFile } from '@/platform/upload'
+import { uploadFile, uploadName } from '@/platform/upload'
 
 import { safeAddress } from './links'
 
@@ -18,6 +19,9 @@ function warn(content: string): void {
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 export async function uploadImPicture(blob: Blob, formFields: Record<string, unknown>): Promise<string | null> {
+  // what the service would refuse for its size is refused here, with the service's own text
+  const refusal = sizeRefusal(uploadName(blob), blob.size, ws.initializeData?.config.upload_limits)
+  if (refusal) return (warn(refusal), null)
   const path = keepFile(blob)
   showLoading({ title: '正在上传...', mask: true })
   try {
