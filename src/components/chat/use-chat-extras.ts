@@ -7,6 +7,7 @@ import { ws } from '@/im'
 import { patchMessage } from '@/im/voice'
 import { fileAt, releaseFile } from '@/platform/local-files'
 import { navigateTo } from '@/platform/navigation'
+import { videoPlayer } from '@/platform/players'
 
 import { longPressItems, menuPlace, type LongPressItem, type MenuPlace } from './long-press'
 import { insertMention, mentionKeywords, mentionsToSend, type MentionRow } from './mentions'
@@ -128,6 +129,21 @@ export function useChatExtras(page: ExtrasPage, deps: ExtrasDeps) {
         const i = g.data.findIndex((x) => str(x.id) === id)
         if (i >= 0) ws.playAudio(g.data[i], gi, i, page)
       })
+    },
+    playVideo(m: Msg): void {
+      ws.playVideo(m, page, 'session')
+    },
+    videoTime(current: number, duration: number): void {
+      ws.playVideoItem.currentTime = ws.sToHs(current)
+      ws.playVideoItem.duration = ws.sToHs(duration)
+    },
+    /** full screen left (or the end reached): the playing video stops and its box shows the times it reached */
+    videoStop(): void {
+      const item = ws.playVideoItem
+      if (!item.id) return
+      videoPlayer.pause(`video-${item.id}`)
+      item.play = false
+      patchMessage(page, item.id, { play: false, currentTime: item.currentTime, duration: item.duration })
     },
     tapAvatar(m: Msg): void {
       const info = page.info
