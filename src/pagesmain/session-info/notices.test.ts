@@ -112,6 +112,13 @@ describe('the notice list', () => {
     expect(platform.ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '刷新成功~' }))
   })
 
+  it('shows what applicants typed as text', async () => {
+    const payload = '<img src=x onerror="window.__hit=1">'
+    await openList([aNoticeRow({ note: payload, title: [{ type: 'user', id: 1021, nickname: payload }, { type: 'text', content: payload }] })])
+    expect(document.querySelector('.notice-row img[src="x"]')).toBeNull()
+    expect(rowText()).toContain(payload.replace(/\s/g, ''))
+  })
+
   it('reloads at a show once a notice was answered elsewhere', async () => {
     const { fire } = await openList([])
     im.ws.pageRefresh.noticeSessionInfo = true
