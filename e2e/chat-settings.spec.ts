@@ -39,7 +39,10 @@ test.describe('friends, groups and reports', () => {
     await top(applicant).getByRole('button', { name: '发送申请' }).click()
     await expect(applicant.getByText('申请已发送')).toBeVisible()
 
-    await signIn(page, 'seeker', `${NOTICES}?service_id=1`)
+    // the seeker opens "新的朋友" from the messages tab
+    await signIn(page, 'seeker', 'pages/message/message')
+    await top(page).locator('.session-row').filter({ hasText: '新的朋友' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', NOTICES)
     const row = top(page).locator('.notice-row').filter({ hasText: '你好，我们都在找工作' })
     await expect(row).toContainText('申请添加你为好友')
     await page.screenshot({ path: test.info().outputPath('notice-list.png') })
@@ -59,13 +62,22 @@ test.describe('friends, groups and reports', () => {
     await expect(top(applicant).locator('.bubble').filter({ hasText: '欢迎，一起加油' })).toBeVisible()
     await top(applicant).getByRole('textbox', { name: '消息' }).fill('谢谢，很高兴认识你')
     await top(applicant).getByRole('button', { name: '发送' }).click()
-    await signIn(page, 'seeker', `${CHAT}?id=${single.session_id}`)
+    // the new chat stands in the seeker's messages tab
+    await page.goBack()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/message/message')
+    await top(page).locator(`.session-row[data-session-id="${single.session_id}"]`).click()
+    await expect(top(page)).toHaveAttribute('data-route', CHAT)
     await expect(top(page).locator('.bubble').filter({ hasText: '谢谢，很高兴认识你' })).toBeVisible()
     await applicant.context().close()
   })
 
   test('leaving a group switches to the messages tab after the answer, and the group is gone from the list', async ({ page }) => {
-    await signIn(page, 'seeker', `${SETTINGS}?id=${DEMO_GROUP_ID}`)
+    await signIn(page, 'seeker', 'pages/message/message')
+    const group = top(page).locator(`.session-row[data-session-id="${DEMO_GROUP_ID}"]`)
+    await group.click()
+    await expect(top(page)).toHaveAttribute('data-route', CHAT)
+    await top(page).getByRole('button', { name: '聊天设置' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', SETTINGS)
     await expect(top(page).getByText('广州招聘交流群')).toBeVisible()
     await page.screenshot({ path: test.info().outputPath('chat-setting-group.png') })
     await top(page).getByRole('button', { name: '退出群聊' }).click()
@@ -73,6 +85,8 @@ test.describe('friends, groups and reports', () => {
     await page.getByRole('button', { name: '确认' }).click()
     await expect(page.getByText('已退出群聊')).toBeVisible()
     await expect(top(page)).toHaveAttribute('data-route', 'pages/message/message')
+    await expect(top(page).locator(`.session-row[data-session-id="${DEMO_CHAT_ID}"]`)).toBeVisible()
+    await expect(group).toHaveCount(0)
     expect(await get<number[]>(page, '/__test/im/sessions?account=seeker')).not.toContain(DEMO_GROUP_ID)
   })
 
