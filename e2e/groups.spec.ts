@@ -60,8 +60,10 @@ test.describe('group notices', () => {
     await expect(popup).toHaveCount(0)
     await expect.poll(async () => (await service.imLog('receiptGroupChatNotice')).map((e) => e.code)).toEqual([1])
 
-    // back on the list, the leader opens who read and who confirmed it
+    // back on the list, the leader opens who read and who confirmed it; the list came back when the post was
+    // done, which may have been before the receipt, so it is opened anew
     await expect(top(leader)).toHaveAttribute('data-route', 'pagesmain/center/group_chat_notice')
+    await signIn(leader, 'employer', `pagesmain/center/group_chat_notice?group_id=${GROUP_ID}&session_id=${GROUP_ID}`)
     await expect(top(leader).locator('.notice')).toHaveCount(2)
     const newest = top(leader).locator('.notice').first()
     await expect(newest.locator('.notice-text')).toContainText('周五下午三点')
