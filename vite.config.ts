@@ -10,6 +10,37 @@ import { precompress } from './scripts/precompress.ts'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { subPackageHint } from './scripts/subpackage-hint.ts'
 
+const SUB_PAGE = /[\\/]src[\\/]pagesmain[\\/]/
+const MAIN_PAGE = /[\\/]src[\\/]pages[\\/](?!index[\\/]|zh_index[\\/])/
+
+type ModuleGraph = { getModuleInfo(id: string): { importers: string[]; dynamicImporters: string[] } | null }
+
+/**
+ * The lazy chunk of a module: the sub-package's pages and what only they reach go into 'pagesmain'; the rest of
+ * the main package's pages and what only they and the sub-package reach go into 'main'. What the start-up reaches,
+ * and what a lazy import of its own brings, keep their chunks. Reached means by static imports, directly or
+ * through other modules; so a page opened by its address arrives in a few files instead of dozens.
+ */
+function lazyChunk(id: string, ctx: ModuleGraph): string | null {
+  const memo = new Map<string, Set<string>>()
+  const roots = (m: string): Set<string> => {
+    if (SUB_PAGE.test(m)) return new Set(['sub'])
+    if (MAIN_PAGE.test(m)) return new Set(['main'])
+    const known = memo.get(m)
+    if (known) return known
+    const found = new Set<string>()
+    memo.set(m, found) // a cycle adds nothing of its own
+    const info = ctx.getModuleInfo(m)
+    if (!info || info.importers.length === 0 || info.dynamicImporters.length > 0) found.add('other')
+    for (const importer of info?.importers ?? []) for (const r of roots(importer)) found.add(r)
+    return found
+  }
+  const r = roots(id)
+  if (r.has('other')) return null
+  if (r.has('main')) return 'main'
+  return r.has('sub') ? 'pagesmain' : null
+}
+
 const serviceTarget = process.env.VARNELO_SERVICE ?? 'http://127.0.0.1:8080'
 const proxied = ['/addons', '/api', '/index/index', '/pics', '/uploads', '/__test', '/cloud']
 
@@ -45,10 +76,9 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
-            // Every page of the sub-package travels in one lazy chunk.
-            { name: 'pagesmain', test: /[\\/]src[\\/]pagesmain[\\/]/, priority: 10 },
-            // The main package beyond the launch page and the home tab follows right after start.
-            { name: 'main', test: /[\\/]src[\\/]pages[\\/](?!index[\\/]|zh_index[\\/])/, priority: 10 },
+            // The sub-package in one lazy chunk; the main package beyond the launch page and the home tab in
+            // another, which follows right after start.
+            { name: lazyChunk, priority: 10 },
           ],
         },
       },
