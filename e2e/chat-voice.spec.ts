@@ -145,7 +145,40 @@ test.describe('chat voice, mentions and typing', () => {
     await openChat(employer, 'employer', DEMO_CHAT_ID)
     await top(page).getByRole('textbox', { name: '消息' }).pressSequentially('在吗')
     await expect(top(employer).getByText('对方正在输入...')).toBeVisible()
+    await employer.screenshot({ path: test.info().outputPath('typing.png') })
     await top(page).locator('.messages').click()
     await expect(top(employer).getByText('对方正在输入...')).toHaveCount(0)
+  })
+
+  test.describe('when the microphone is refused', () => {
+    for (const kept of ['denied', 'granted'] as const) {
+      test(`the browser keeps "${kept}": ${kept === 'denied' ? 'the permission dialog, and "去授权" tells how to allow it' : 'the error shows with its text'}`, async ({ page }) => {
+        await page.addInitScript((state) => {
+          // the app's own pages only (the blank page before them has no media devices)
+          if (!navigator.mediaDevices || !navigator.permissions) return
+          navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'))
+          const query = navigator.permissions.query.bind(navigator.permissions)
+          navigator.permissions.query = (d) => (d.name === ('microphone' as PermissionName) ? Promise.resolve({ state } as PermissionStatus) : query(d))
+        }, kept)
+        await openChat(page, 'seeker', DEMO_CHAT_ID)
+        await top(page).getByRole('button', { name: '语音' }).click()
+        const box = (await top(page).getByRole('button', { name: '按住 说话' }).boundingBox())!
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+        await page.mouse.down()
+        const dialog = page.getByRole('dialog')
+        if (kept === 'denied') {
+          await expect(dialog).toContainText('无录音权限，无法发送语音~')
+          await page.mouse.up()
+          await page.screenshot({ path: test.info().outputPath('permission-dialog.png') })
+          await dialog.getByRole('button', { name: '去授权' }).click()
+          await expect(page.getByRole('dialog')).toContainText('麦克风')
+        } else {
+          await expect(dialog).toContainText('录音发生错误')
+          await expect(dialog).toContainText('NotAllowedError: Permission denied')
+          await page.mouse.up()
+        }
+        await expect(top(page).getByText('正在录音')).toHaveCount(0)
+      })
+    }
   })
 })
