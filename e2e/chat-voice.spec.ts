@@ -89,6 +89,7 @@ test.describe('chat voice, mentions and typing', () => {
     // the employer sees it unplayed, plays it twice: the service hears of the first play only
     const theirs = top(employer).locator('.row:not(.mine)').last().locator('.bubble[data-type="voice"]')
     await expect(theirs.locator('.unread-dot')).toBeVisible()
+    await employer.screenshot({ path: test.info().outputPath('voice-bubble-received.png') })
     await theirs.locator('.voice').click()
     await expect(theirs.locator('img.voice-icon')).toHaveAttribute('src', /you-voice\.gif$/)
     await expect(theirs.locator('.unread-dot')).toHaveCount(0)
@@ -102,6 +103,7 @@ test.describe('chat voice, mentions and typing', () => {
     // playing my own voice never tells the service
     await mine.locator('.voice').click()
     await expect(mine.locator('img.voice-icon')).toHaveAttribute('src', /me-voice\.gif$/)
+    await page.screenshot({ path: test.info().outputPath('voice-bubble-mine.png') })
     await expect.poll(async () => (await service.imLog('changeVoiceStatus')).length).toBe(1)
   })
 
@@ -112,8 +114,11 @@ test.describe('chat voice, mentions and typing', () => {
     const list = top(page).getByRole('listbox', { name: '选择提醒的人' })
     await expect(list.getByRole('option').first()).toBeVisible()
     await expect.poll(async () => (await service.imLog('groupChatAt')).at(-1)?.data.keywords).toBe('')
-    const option = list.getByRole('option').first()
-    const nickname = ((await option.textContent()) ?? '').replace(/\(.*\)$/, '').trim()
+    const nickname = ((await list.getByRole('option').first().textContent()) ?? '').replace(/\(.*\)$/, '').trim()
+    // typing on narrows the candidates
+    await box.pressSequentially(nickname.slice(0, 1))
+    await expect.poll(async () => (await service.imLog('groupChatAt')).at(-1)?.data.keywords).toBe(nickname.slice(0, 1))
+    const option = list.getByRole('option', { name: nickname })
     await page.screenshot({ path: test.info().outputPath('mention-list.png') })
     await option.click()
     await expect(box).toHaveValue(`请 @${nickname}  `)
