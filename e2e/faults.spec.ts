@@ -133,8 +133,11 @@ test.describe('a service that never answers', () => {
     await signIn(page, 'seeker', HOME_ROUTE)
     await expect(page.locator(`section[data-route="${HOME_ROUTE}"] .job-card`).first()).toBeVisible()
     await service.fault('/addons/recruit/Companyjob/get_c_job', { noAnswer: true })
+    // the clock moves on only once the detail has asked, so its mask's delay has started
+    const asked = page.waitForRequest((r) => r.url().includes('/Companyjob/get_c_job'))
     await page.locator(`section[data-route="${HOME_ROUTE}"] .job-card`).first().click()
     const detail = page.locator(`section[data-route="${DETAIL_ROUTE}"]`)
+    await asked
     await page.clock.fastForward(1000)
     await expect(detail.locator(MASK)).toBeVisible()
     await expect(detail.locator(MASK)).toContainText('稍等片刻...')
@@ -152,8 +155,10 @@ test.describe('a service that never answers', () => {
 
     // with the jobs tab asking for ever, the tab bar still takes the user elsewhere
     await service.fault('*', { noAnswer: true })
+    const jobsAsked = page.waitForRequest((r) => r.url().includes('/addons/'))
     await home.locator('.app-tab-bar__item', { hasText: '职位' }).click()
     const jobs = page.locator(`section[data-route="${JOBS_ROUTE}"]`)
+    await jobsAsked
     await page.clock.fastForward(1000)
     await expect(jobs.locator(MASK)).toBeVisible()
     await jobs.locator('.app-tab-bar__item', { hasText: '我的' }).click()

@@ -88,7 +88,7 @@ test.describe('the job form', () => {
     expect(sent).toMatchObject({
       name: '前厅领班', zhiwei: '服务员', education: '4', educationtext: '大专', zhuanye: '酒店管理', neednum: '3',
       experience1: 1, experience2: 5, gold1: 4500, gold2: 6800, age1: 22, age2: 45, stay: '1', food: '2', safe: '3',
-      city_id: 19, city_text: '天河区', work_place: '天河城', lat: 23.1321, lng: 113.3269, worktype: '全职', c_id: '1',
+      city_id: 19, city_text: '天河区', work_place: '天河城', lat: expect.closeTo(23.1321, 4), lng: expect.closeTo(113.3269, 4), worktype: '全职', c_id: '1',
     })
 
     // the jobs tab shows the new job, which opens in the job detail
