@@ -10,6 +10,7 @@ import { encodeFrame, isRecord, parseFrame, type AnswerFrame, type AuthFrame, ty
 
 import type { UploadLimits } from '../src/im/uploads'
 
+import { signedIn, userConfigOf } from './im-prefs'
 import { uploadLimitsOf } from './im-upload'
 import { ok, serviceOrigin, sessionOf, userOfToken } from './lib'
 import type { ServiceContext } from './lib'
@@ -148,7 +149,7 @@ export function initializeDataFor(user: Account, imUser: ImUser, session: Sessio
     },
     config: {
       pushSwitch: 1,
-      user_config: { input_status: 1 },
+      user_config: userConfigOf(imUser.id),
       // an agent's own quick replies, as they stand at the sign-in
       fast_reply: imUser.type === 'csr' ? db.quickReplies.filter((r) => r.im_id === imUser.id).map((r) => ({ id: r.id, title: r.title, content: r.content })) : [],
       upload_limits: uploadLimits,
@@ -206,6 +207,7 @@ export async function registerIm(app: FastifyInstance, ctx: ServiceContext): Pro
         clearTimeout(authTimer)
         const current: ImConnection = { socket, user, imUser, session, origin: serviceOrigin(req), send: (f) => sendRaw(socket, f) }
         conn = current
+        if (connectionsOf(user.id).length === 0) signedIn(imUser.id)
         connections.add(current)
         current.send({ type: 'ready', data: initializeDataFor(user, imUser, session, uploadLimitsOf(ctx.config.imUploadLimits)) })
         return

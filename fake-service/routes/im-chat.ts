@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify'
 import { isSendableType, type MessageAck, type MessageType, type SessionPage } from '../../src/im/protocol'
 import { pushToUser, registerImCommand, type ImAnswer, type ImCommand } from '../im'
 import { RECORD_PAGE, imUserOfAccount, infoFor, markRead, memberOf, peerOf, recordFor, recordsFor, sessionById, statusFor, storeMessage } from '../im-store'
+import { showsTyping } from '../im-prefs'
 import { imUploadOf } from '../im-upload'
 import { fail, idOf, input, isRecord, now, ok, servicePaths, toInt, toStr, type ServiceContext } from '../lib'
 import { EMOJI } from '../seed/emoji'
@@ -193,6 +194,8 @@ export function typingAs(sender: ImUser, sessionId: unknown, typing: boolean): b
   const session = ownSession(sender.id, sessionId)
   const peer = session && session.type === 'single' ? peerOf(session, sender.id) : undefined
   if (!session || !peer?.user_id) return false
+  // A user who keeps their typing to themselves sends no notice.
+  if (!showsTyping(sender.id)) return true
   pushToUser(peer.user_id, 'input_status', { session_id: session.id, typing })
   return true
 }

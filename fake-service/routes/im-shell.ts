@@ -8,6 +8,7 @@
 import type { FastifyInstance } from 'fastify'
 
 import { pushToUser, registerImCommand, type ImAnswer, type ImCommand } from '../im'
+import { statusOf } from '../im-prefs'
 import { imUserOfAccount, memberOf, serviceSessionOf, sessionRows, unreadTotal } from '../im-store'
 import { endSessions, fail, input, now, ok, toInt, toStr, type ServiceContext } from '../lib'
 import { FRIEND_NOTICES } from '../seed/im'
@@ -57,7 +58,7 @@ function center(cmd: ImCommand): ImAnswer {
     kind: 'center',
     data: {
       refresh: refreshOf(cmd),
-      info: { id: imUser.id, nickname: imUser.nickname, avatar: imUser.avatar, bio: imUser.bio, status: { chinese: '在线', value: 1 } },
+      info: { id: imUser.id, nickname: imUser.nickname, avatar: imUser.avatar, bio: imUser.bio, status: statusOf(imUser, imUser.id) },
     },
   }
 }

@@ -267,6 +267,8 @@ export interface PushKinds {
   ban: { session_id: number; banned: boolean }
   card_status: { session_id: number; id: number; acceptstatus: number }
   kick: { session_id: number }
+  /** the user's own settings changed (the typing-notice choice) */
+  config: { user_config: { input_status: number } }
 }
 
 /** One emoji of the picker (read over HTTP, so a record of the service's wire contract). */
