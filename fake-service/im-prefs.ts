@@ -232,7 +232,8 @@ export function saveSettings(kind: unknown, values: unknown, imUser: ImUser, mob
   for (const [name, v] of Object.entries(values)) {
     if (kind === 'profile' && name === 'avatar') {
       if (!avatarOk(v)) return PREFS_TEXTS.badAvatar
-      changes.push(() => (imUser.avatar = String(v)))
+      // kept as the service's own path, like every other avatar
+      changes.push(() => (imUser.avatar = String(v).replace(/^https?:\/\/[^/]+\//, '').replace(/^\//, '')))
       continue
     }
     const item = form.form.find((i) => i.name === name)

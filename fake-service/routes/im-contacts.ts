@@ -179,7 +179,8 @@ function servicePage(cmd: ImCommand, agent: ImUser): PartyPage {
     refresh: refreshOf(cmd),
     info: { id: agent.id, avatar: agent.avatar, nickname: agent.nickname, nickname_origin: '', remark: '', bio: agent.bio, other: '官方客服', friend: false, group: '' },
     detail: [{ name: 'id', title: '服务号', value: String(agent.id) }, { title: '服务时间', value: '周一至周五 9:00-18:00' }],
-    buttons: [button('发消息', 'primary', 'open-session', agent.id, 'user')],
+    // the service is reached through the user's own customer-service session, not a chat with the agent
+    buttons: [],
     userStatusList: [],
   }
 }

@@ -21,7 +21,11 @@ function getSetting(cmd: ImCommand): ImAnswer {
 
 function saveSetting(cmd: ImCommand): ImAnswer {
   const kind = kindOf(cmd.data.type)
-  const avatarOk = (a: unknown): boolean => typeof a === 'string' && imUploadOf(a, cmd.conn.origin)?.kind === 'image'
+  // a picture this user uploaded to the IM service, nothing else
+  const avatarOk = (a: unknown): boolean => {
+    const upload = typeof a === 'string' ? imUploadOf(a, cmd.conn.origin) : undefined
+    return upload?.kind === 'image' && upload.user_id === cmd.user.id
+  }
   const fault = kind ? saveSettings(kind, cmd.data.values, cmd.imUser, cmd.user.mobile, avatarOk) : PREFS_TEXTS.unknownKind
   if (fault) return { kind: 'setting_saved', code: 0, msg: fault }
   if (kind === 'privacy') pushToUser(cmd.user.id, 'config', { user_config: userConfigOf(cmd.imUser.id) })

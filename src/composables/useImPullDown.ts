@@ -10,7 +10,14 @@ import { showToast } from '@/platform/ui'
 
 const PULL_DOWN_WAIT = 5000
 
-export function useImPullDown(kind: string, reload: () => void): void {
+export interface ImPullDownRules {
+  /** further conditions on the answer that ends it (its method) */
+  accepts?(answer: ImAnswer): boolean
+  /** false: the pull-down ends at once and sends nothing */
+  enabled?(): boolean
+}
+
+export function useImPullDown(kind: string, reload: () => void, rules: ImPullDownRules = {}): void {
   const inst = usePage()
   let refreshing = false
   let timer: ReturnType<typeof setTimeout> | null = null
@@ -23,12 +30,16 @@ export function useImPullDown(kind: string, reload: () => void): void {
   }
 
   function onAnswer(answer: ImAnswer): void {
-    if (!refreshing || answer.data?.data?.refresh !== true) return
+    if (!refreshing || answer.data?.data?.refresh !== true || (rules.accepts && !rules.accepts(answer))) return
     end()
     if (answer.data.code === 1) showToast({ title: '刷新成功~', icon: 'success' })
   }
 
   onPullDownRefresh(() => {
+    if (rules.enabled && !rules.enabled()) {
+      end()
+      return
+    }
     refreshing = true
     ws.onMessageCallBack.set(kind, onAnswer)
     if (timer) clearTimeout(timer)

@@ -7,6 +7,7 @@
 import type { AnswerContext, AnswerInfo } from './answers'
 import { catchUpPoint, drawEcho, fallBehind, formatMessage, imSession, sendableRows, showsSession, type SessionRowUpdate } from './chat'
 import { Connection, type ConnectionDeps } from './connection'
+import './contacts'
 import { Outbox } from './outbox'
 import { isRecord, type Emoji, type IncomingFrame } from './protocol'
 import { Routing, safely, type Loader, type RoutingDeps } from './routing'
@@ -128,6 +129,7 @@ export class ImClient {
     this.connection.listen({
       ready: (data) => this.onReady(data),
       frame: (frame: IncomingFrame) => {
+        this.takeConfig(frame)
         this.outbox.receive(frame)
         this.routing.receive(frame)
       },
@@ -394,6 +396,15 @@ export class ImClient {
       else if (after !== null) this.routing.transmit({ c: 'User', a: 'loadSession', data: { session_id: p.id, page: 1, after: Math.max(1, after) } }, page)
     }
     this.hadReady = true
+  }
+
+  /** The user's own settings changed elsewhere: the start-up data's `user_config` follows at once. */
+  private takeConfig(frame: IncomingFrame): void {
+    if (frame.type !== 'push' || frame.kind !== 'config' || !this.initializeData) return
+    const data = isRecord(frame.data) ? frame.data : {}
+    if (!isRecord(data.user_config)) return
+    const config = this.initializeData.config
+    config.user_config = { ...(isRecord(config.user_config) ? config.user_config : {}), ...data.user_config }
   }
 
   private takeMsgCallback(run: boolean, info?: AnswerInfo): void {

@@ -42,7 +42,8 @@ interface Pending {
 /** Commands that only load what a page shows; every other command is an operation. */
 const LOADS = new Set([
   'User/loadSessionList', 'User/loadSession', 'User/center', 'User/loadContact', 'User/sessionSetting', 'User/getServiceSession',
-  'User/searchNewContact', 'User/pickFriends', 'User/contactCard', 'Message/loadNoticeInfo', 'Message/groupChatAt', 'ImBase/loadTODO', 'ImBase/getUploadMultipart',
+  'User/searchNewContact', 'User/pickFriends', 'User/contactCard', 'User/search', 'User/userInfo', 'User/getSetting', 'User/shieldList',
+  'Message/loadNoticeInfo', 'Message/groupChatAt', 'ImBase/loadTODO', 'ImBase/getUploadMultipart',
 ])
 
 function isOperation(command: ImCommand): boolean {
