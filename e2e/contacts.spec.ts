@@ -1,5 +1,5 @@
 // Contacts and messaging preferences, each party in a browser of its own where both act: a user found on
-// "添加好友" is asked for friendship and agrees, then stands in the seeker's contacts under its letter with its
+// "添加好友" is asked for friendship and agrees from the friend notices, then stands in the seeker's contacts under its letter with its
 // page one tap away; typing notices turned off in the privacy options no longer show at the peer; a shielded
 // contact relieved leaves the list.
 import type { Browser, Page } from '@playwright/test'
@@ -53,7 +53,7 @@ async function imAs(service: ServiceControls, account: string, c: string, a: str
 }
 
 test.describe('contacts and messaging preferences', () => {
-  test('a user found on "添加好友" agrees to be friends and then stands in the contacts under its letter', async ({ page, service }) => {
+  test('a user found on "添加好友" agrees to be friends and then stands in the contacts under its letter', async ({ page, browser, service }) => {
     await signIn(page, 'seeker', 'pagesmain/address-list/address-list')
     await expect(top(page).getByText('陈经理')).toBeVisible()
     await top(page).getByRole('button', { name: '更多' }).click()
@@ -69,13 +69,17 @@ test.describe('contacts and messaging preferences', () => {
     await row.getByRole('button', { name: '加好友' }).click()
     await expect(top(page)).toHaveAttribute('data-route', 'pagesmain/search/add-contact')
 
-    // the application itself, then the answer of the one asked, each over the party's own connection
-    const applied = await imAs(service, 'seeker', 'User', 'createNewContact', { id: STRANGER.im, type: 'friends', method: 'post', note: '你好' })
-    expect(applied.code).toBe(1)
-    const notices = await imAs(service, STRANGER.account, 'User', 'getServiceSession', { service_id: 1, refresh: false })
-    const notice = (notices.data.messages as Array<{ id: number; type: string; avatar_user: number }>).find((n) => n.type === 'friend_apply' && n.avatar_user === 1001)!
-    const agreed = await imAs(service, STRANGER.account, 'User', 'createNewContact', { id: 1001, type: 'friends', message_id: notice.id, method: 'get', action: 'pre-agree' })
-    expect(agreed.code).toBe(1)
+    await top(page).getByPlaceholder('请输入附加消息').fill('你好，交个朋友')
+    await top(page).getByRole('button', { name: '发送申请' }).click()
+    await expect.poll(async () => (await service.imLog('createNewContact')).filter((e) => e.code === 1).length).toBe(1)
+
+    // the one asked agrees in a browser of their own, from the friend notices
+    const asked = await otherParty(browser)
+    await signIn(asked, STRANGER.account, 'pagesmain/session-info/notice-session-info?service_id=1')
+    const notice = top(asked).locator('.van-button', { hasText: '同意' }).first()
+    await notice.click()
+    if ((await top(asked).getAttribute('data-route')) === 'pagesmain/search/add-contact') await top(asked).getByRole('button', { name: '同意' }).click()
+    await expect.poll(async () => (await service.imLog('createNewContact')).filter((e) => e.code === 1).length).toBe(2)
 
     // the contacts page opened afresh shows the new friend under its letter
     await page.evaluate(() => window.__varnelo!.open('/pagesmain/address-list/address-list'))
