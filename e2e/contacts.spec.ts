@@ -72,6 +72,8 @@ test.describe('contacts and messaging preferences', () => {
     await top(page).getByPlaceholder('请输入附加消息').fill('你好，交个朋友')
     await top(page).getByRole('button', { name: '发送申请' }).click()
     await expect.poll(async () => (await service.imLog('createNewContact')).filter((e) => e.code === 1).length).toBe(1)
+    // the add-contact page goes back by itself once the application is sent
+    await expect(top(page)).toHaveAttribute('data-route', 'pagesmain/search/new-contact')
 
     // the one asked agrees in a browser of their own, from the friend notices
     const asked = await otherParty(browser)
