@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const ws = vi.hoisted(() => ({ checkNetwork: vi.fn(), logout: vi.fn() }))
+const ws = vi.hoisted(() => ({ checkNetwork: vi.fn(), logout: vi.fn(), pageFun: vi.fn(), send: vi.fn() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), topRoute: vi.fn(() => '') }))
 
 vi.mock('@/im', () => ({ ws }))
