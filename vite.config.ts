@@ -78,7 +78,7 @@ export default defineConfig(({ mode }) => ({
           groups: [
             // The sub-package in one lazy chunk; the main package beyond the launch page and the home tab in
             // another, which follows right after start.
-            { name: lazyChunk, priority: 10 },
+            { name: lazyChunk, debugName: 'lazy pages', priority: 10 },
           ],
         },
       },
