@@ -90,6 +90,25 @@ test.describe('friends, groups and reports', () => {
     expect(await get<number[]>(page, '/__test/im/sessions?account=seeker')).not.toContain(DEMO_GROUP_ID)
   })
 
+  test('a message forwarded from the long-press menu reaches the picked friend\'s chat', async ({ page, service }) => {
+    await signIn(page, 'seeker', `${CHAT}?id=${DEMO_CHAT_ID}`)
+    const received = top(page).locator('.row:not(.mine) .bubble', { hasText: '会计岗位感兴趣' })
+    const text = (await received.innerText()).trim()
+    // the menu closes when the list scrolls: the list is brought to the bubble and settles before the press
+    await received.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await expect(received).toBeInViewport()
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    await received.dispatchEvent('contextmenu')
+    await page.getByRole('menu').getByRole('menuitem', { name: '转发' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', 'pagesmain/pick-user/pick-user')
+    await top(page).getByText('陈经理').click()
+    await top(page).getByRole('button', { name: '发送(1)' }).click()
+    await expect.poll(async () => (await service.imLog('forwardMessage')).map((e) => e.code)).toEqual([1])
+    await expect(top(page)).toHaveAttribute('data-route', CHAT)
+    const stored = (await service.imMessages(DEMO_CHAT_ID)).at(-1)!
+    expect(String(stored.message)).toContain(text)
+  })
+
   test('a report on a user reaches the service', async ({ page }) => {
     await signIn(page, 'seeker', `${SETTINGS}?id=${DEMO_CHAT_ID}`)
     await top(page).getByRole('button', { name: '举报' }).click()

@@ -68,7 +68,7 @@ describe('the pick-user page', () => {
   })
 
   it('forwards a message to the picks and goes back once the service has taken it', async () => {
-    const { wrapper } = await open({ action: 'message-forward', id: '88' })
+    const { wrapper } = await open({ action: 'message-forward', forward_type: 'message', message_id: '88', sessionId: '1' })
     await tap(wrapper, '陈经理')
     await tap(wrapper, '发送(1)')
     expect(im.last('forwardMessage')).toEqual({ id: '88', pickuser: [1002] })
