@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { PathBody, ServicePath, ServiceReply } from '../../src/api/paths'
 import type { SmsEvent } from '../../src/api/wire'
 import { verifyPassword } from '../passwords'
+import { singleBetween, singleOf, storeMessage } from '../im-store'
 import { db, findProfile, findUser } from '../state'
 import { useServiceClient, type LooseReply } from '../testing'
 import { EMPLOYER_ID, NEW_EMPLOYER_ID, NO_ROLE_ID, SEEKER_ID } from '../seed'
@@ -76,6 +77,19 @@ describe('profile and counters', () => {
     }
     expect(reply.data.deliverycount).toBe(db.deliveries.filter((d) => d.user_id === SEEKER_ID).length)
     expect(reply.data.deliverycount).toBeGreaterThan(0)
+  })
+
+  it('counts the single chats that hold a message, not groups, services or empty chats', async () => {
+    const token = await tokenFor('seeker')
+    const count = async (): Promise<number> => ((await client.postRaw('/addons/recruit/user/getprofile', {}, { token })) as ServiceReply<'/addons/recruit/user/getprofile'>).data.sessioncount
+    const before = await count()
+    expect(before).toBeGreaterThan(0)
+    const seeker = db.imUsers.find((u) => u.user_id === SEEKER_ID)!
+    const stranger = db.imUsers.find((u) => u.id !== seeker.id && u.type === 'user' && !singleOf(seeker.id, u.id))!
+    const chat = singleBetween(seeker.id, stranger.id)
+    expect(await count()).toBe(before)
+    storeMessage(chat, { sender: stranger.id, type: 'default', message: '你好', message_id: '', acceptstatus: '', at_users: [] })
+    expect(await count()).toBe(before + 1)
   })
 })
 

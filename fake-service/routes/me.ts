@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ProfileCounters } from '../../src/api/wire'
 import { actingUser, endSessions, fail, input, now, ok, profileRecord, requireUser, type ServiceContext, serviceOrigin, servicePaths, tokenOf, toStr } from '../lib'
 import { hashPassword } from '../passwords'
+import { memberOf } from '../im-store'
 import { db, findProfile, findResumeOf, onReset } from '../state'
 
 import { roadCounters } from './interviews'
@@ -20,11 +21,18 @@ export const WORK_STATUSES = ['离职-正在找工作', '在职-看看新机会'
 const posterKeys = new Map<number, string>()
 onReset(() => posterKeys.clear())
 
+/** The single chats of a user that hold at least one message of its members (the service's own lines don't count). */
+function chattedWith(userId: number): number {
+  const me = db.imUsers.find((u) => u.user_id === userId)
+  if (!me) return 0
+  const singles = new Set(db.imSessions.filter((s) => s.type === 'single' && memberOf(s.id, me.id)).map((s) => s.id))
+  return new Set(db.imMessages.filter((m) => singles.has(m.session_id) && m.sender !== 0).map((m) => m.session_id)).size
+}
+
 /** The six counters of the me tab, for one user. */
 export function profileCounters(userId: number): ProfileCounters {
   return {
-    // chat sessions are not counted by this service yet
-    sessioncount: 0,
+    sessioncount: chattedWith(userId),
     deliverycount: db.deliveries.filter((d) => d.user_id === userId).length,
     ...roadCounters(userId),
   }
