@@ -173,7 +173,8 @@ test.describe('home tab, seeker view', () => {
     const before = await cards(page).first().getAttribute('data-job-id')
 
     await home(page).getByRole('tab', { name: '离我近' }).click()
-    await expect(page.getByText('获取位置失败！')).toBeVisible()
+    // the browser's refusal can take a while on a busy machine
+    await expect(page.getByText('获取位置失败！')).toBeVisible({ timeout: 10_000 })
     await expect(cards(page)).toHaveCount(10)
     await expect(cards(page).first()).toHaveAttribute('data-job-id', before!)
     expect(await listRequests(service)).toHaveLength(1)
