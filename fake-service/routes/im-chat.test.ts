@@ -1,46 +1,27 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
 import { CSR_IM_ID, DEMO_CHAT_ID, DEMO_GROUP_ID, LONG_CHAT_ID, LONG_CHAT_SIZE } from '../seed/im'
-import { PNG_BYTES, multipartBody, openIm, testServer, type ImTestClient } from '../testing'
+import { type ImTestClient, multipartBody, PNG_BYTES, useImServer } from '../testing'
 
 import { CHAT_TEXTS } from './im-chat'
 
-let app: FastifyInstance
-const open: ImTestClient[] = []
-
-beforeAll(async () => {
-  app = await testServer()
-  await app.listen({ port: 0, host: '127.0.0.1' })
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  for (const c of open.splice(0)) c.ws.terminate()
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
-
-async function im(account = 'seeker'): Promise<ImTestClient> {
-  const client = await openIm(app, account)
-  open.push(client)
-  return client
-}
+const server = useImServer()
+const im = (account?: string): Promise<ImTestClient> => server.im(account)
 
 let ids = 1700000000000
 const text = (message: string, extra: Record<string, unknown> = {}) => ({ session_id: DEMO_CHAT_ID, type: 'default', message, message_id: String(++ids), tokens: { im_tourists_token: 'secret-im-token' }, identity: 'user', at_users: [], ...extra })
 
 async function stored(sessionId: number): Promise<Array<Record<string, unknown>>> {
-  return (await app.inject({ method: 'GET', url: `/__test/im/messages?session_id=${sessionId}` })).json().data
+  return (await server.app.inject({ method: 'GET', url: `/__test/im/messages?session_id=${sessionId}` })).json().data
 }
 
 async function upload(token: string, filename: string, content: Buffer): Promise<string> {
   const body = multipartBody({}, [{ name: 'file', filename, content }])
   // the same address the IM connection reached
-  const address = app.server.address()
+  const address = server.app.server.address()
   const host = `127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-  const res = await app.inject({ method: 'POST', url: '/addons/fastim/api.common/upload', payload: body.payload, headers: { ...body.headers, token, host } })
+  const res = await server.app.inject({ method: 'POST', url: '/addons/fastim/api.common/upload', payload: body.payload, headers: { ...body.headers, token, host } })
   return res.json().data.fullurl
 }
 
@@ -58,7 +39,7 @@ describe('sending', () => {
     const kept = (await stored(DEMO_CHAT_ID)).at(-1)!
     expect(JSON.stringify(kept)).not.toContain('secret-im-token')
     expect(JSON.stringify(push)).not.toContain('secret-im-token')
-    const log = (await app.inject({ method: 'GET', url: '/__test/im-log?a=sendMessage' })).json().data
+    const log = (await server.app.inject({ method: 'GET', url: '/__test/im-log?a=sendMessage' })).json().data
     expect(log[0].data.tokens).toBe('[redacted]')
   })
 
@@ -110,10 +91,10 @@ describe('sending', () => {
 
   it('refuses a banned member, and takes the member again once allowed', async () => {
     const seeker = await im('seeker')
-    await app.inject({ method: 'POST', url: '/__test/im/member', payload: { account: 'seeker', session_id: DEMO_GROUP_ID, banned: true } })
+    await server.app.inject({ method: 'POST', url: '/__test/im/member', payload: { account: 'seeker', session_id: DEMO_GROUP_ID, banned: true } })
     expect(await seeker.until((f) => f.kind === 'ban')).toMatchObject({ data: { session_id: DEMO_GROUP_ID, banned: true } })
     expect(await seeker.ask('Message', 'sendMessage', text('大家好', { session_id: DEMO_GROUP_ID }))).toMatchObject({ code: 0, msg: CHAT_TEXTS.banned })
-    await app.inject({ method: 'POST', url: '/__test/im/member', payload: { account: 'seeker', session_id: DEMO_GROUP_ID, banned: false } })
+    await server.app.inject({ method: 'POST', url: '/__test/im/member', payload: { account: 'seeker', session_id: DEMO_GROUP_ID, banned: false } })
     expect((await seeker.ask('Message', 'sendMessage', text('大家好', { session_id: DEMO_GROUP_ID }))).code).toBe(1)
   })
 
@@ -150,14 +131,14 @@ describe('records', () => {
   })
 
   it('makes a long chat of any size for the bench, its newest line last', async () => {
-    const made = await app.inject({ method: 'POST', url: '/__test/im/long-chat', payload: { account: 'seeker', size: 45 } })
+    const made = await server.app.inject({ method: 'POST', url: '/__test/im/long-chat', payload: { account: 'seeker', size: 45 } })
     const id = made.json().data.session_id
     const seeker = await im('seeker')
     const first = await seeker.ask('User', 'loadSession', { session_id: id, page: 1 })
     expect(first.data).toMatchObject({ has_more: true, info: { type: 'single' } })
     expect(first.data.records.at(-1).message).toMatch(/^第45条消息/)
     expect((await seeker.ask('User', 'loadSession', { session_id: id, page: 3 })).data).toMatchObject({ has_more: false, records: { length: 5 } })
-    expect((await app.inject({ method: 'POST', url: '/__test/im/long-chat', payload: { size: 0 } })).json().code).toBe(0)
+    expect((await server.app.inject({ method: 'POST', url: '/__test/im/long-chat', payload: { size: 0 } })).json().code).toBe(0)
   })
 
   it('refuses a session the account is not in', async () => {

@@ -1,33 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
 import { CSR_IM_ID, DEMO_CHAT_ID, DEMO_GROUP_ID } from '../seed/im'
 import { db } from '../state'
-import { openIm, testServer, type ImTestClient } from '../testing'
+import { type ImTestClient, useImServer } from '../testing'
 
 import { CONTACT_TEXTS, NEW_CONTACT_PAGE } from './im-contacts'
 
-let app: FastifyInstance
-const open: ImTestClient[] = []
-
-beforeAll(async () => {
-  app = await testServer()
-  await app.listen({ port: 0, host: '127.0.0.1' })
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  for (const c of open.splice(0)) c.ws.terminate()
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
-
-async function im(account = 'seeker'): Promise<ImTestClient> {
-  const client = await openIm(app, account)
-  open.push(client)
-  return client
-}
+const server = useImServer()
+const im = (account?: string): Promise<ImTestClient> => server.im(account)
 
 const SEEKER = 1001
 const EMPLOYER = 1002

@@ -1,39 +1,20 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
 import { PREFS_TEXTS } from '../im-prefs'
 import { DEMO_CHAT_ID } from '../seed/im'
 import { db } from '../state'
-import { openIm, testServer, type ImFrame, type ImTestClient } from '../testing'
+import { type ImFrame, type ImTestClient, useImServer } from '../testing'
 
-let app: FastifyInstance
-const open: ImTestClient[] = []
-
-beforeAll(async () => {
-  app = await testServer()
-  await app.listen({ port: 0, host: '127.0.0.1' })
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  for (const c of open.splice(0)) c.ws.terminate()
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
-
-async function im(account = 'seeker'): Promise<ImTestClient> {
-  const client = await openIm(app, account)
-  open.push(client)
-  return client
-}
+const server = useImServer()
+const im = (account?: string): Promise<ImTestClient> => server.im(account)
 
 /** The start-up data a new connection of the account gets. */
 async function readyOf(account: string): Promise<ImFrame> {
   const { default: WebSocket } = await import('ws')
-  const address = app.server.address()
+  const address = server.app.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
-  const creds = (await app.inject({ method: 'POST', url: '/__test/session', payload: { account } })).json().data.userinfo
+  const creds = (await server.app.inject({ method: 'POST', url: '/__test/session', payload: { account } })).json().data.userinfo
   const ws = new WebSocket(`ws://127.0.0.1:${port}/im`)
   await new Promise((done) => ws.once('open', done))
   ws.send(JSON.stringify({ type: 'auth', token: creds.token, auth_token: creds.auth_token }))
@@ -107,7 +88,7 @@ describe('the typing-notice choice', () => {
     await employer.ask('User', 'center', { refresh: false })
     await seeker.ask('User', 'center', { refresh: false })
     // the employer's next frame after its own answer would be the notice; a marker message shows none came
-    await app.inject({ method: 'POST', url: '/__test/im/act', payload: { account: 'seeker', action: 'send', session_id: DEMO_CHAT_ID, type: 'default', message: '标记' } })
+    await server.app.inject({ method: 'POST', url: '/__test/im/act', payload: { account: 'seeker', action: 'send', session_id: DEMO_CHAT_ID, type: 'default', message: '标记' } })
     const next = await employer.until((f) => f.type === 'push' && (f.kind === 'input_status' || f.kind === 'message'))
     expect(next.kind).toBe('message')
 
