@@ -17,8 +17,9 @@ type ModuleGraph = { getModuleInfo(id: string): { importers: string[]; dynamicIm
 
 /**
  * The lazy chunk of a module: the sub-package's pages and what only they reach go into 'pagesmain'; the rest of
- * the main package's pages and what only they and the sub-package reach go into 'main'. What the start-up reaches,
- * and what a lazy import of its own brings, keep their chunks. Reached means by static imports, directly or
+ * the main package's pages and what only they reach go into 'main', and what both packages reach into 'shared' (so
+ * a sub-package page does not wait for the main package's own pages). What the start-up reaches, and what a lazy
+ * import of its own brings, keep their chunks. Reached means by static imports, directly or
  * through other modules; so a page opened by its address arrives in a few files instead of dozens.
  */
 function lazyChunk(id: string, ctx: ModuleGraph): string | null {
@@ -37,7 +38,7 @@ function lazyChunk(id: string, ctx: ModuleGraph): string | null {
   }
   const r = roots(id)
   if (r.has('other')) return null
-  if (r.has('main')) return 'main'
+  if (r.has('main')) return r.has('sub') ? 'shared' : 'main'
   return r.has('sub') ? 'pagesmain' : null
 }
 
