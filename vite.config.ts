@@ -13,14 +13,19 @@ import { subPackageHint } from './scripts/subpackage-hint.ts'
 const SUB_PAGE = /[\\/]src[\\/]pagesmain[\\/]/
 const MAIN_PAGE = /[\\/]src[\\/]pages[\\/](?!index[\\/]|zh_index[\\/])/
 
-type ModuleGraph = { getModuleInfo(id: string): { importers: string[]; dynamicImporters: string[] } | null }
+type ModuleGraph = {
+  getModuleInfo(id: string): { isEntry: boolean; importers: string[]; dynamicImporters: string[] } | null
+}
+
+const VANT = /[\\/]node_modules[\\/](?:vant|@vant)[\\/]/
 
 /**
  * The lazy chunk of a module: the sub-package's pages and what only they reach go into 'pagesmain'; the rest of
  * the main package's pages and what only they reach go into 'main', and what both packages reach into 'shared' (so
- * a sub-package page does not wait for the main package's own pages). What the start-up reaches, and what a lazy
- * import of its own brings, keep their chunks. Reached means by static imports, directly or
- * through other modules; so a page opened by its address arrives in a few files instead of dozens.
+ * a sub-package page does not wait for the main package's own pages). The vant parts that only lazy pieces reach
+ * go into one 'vant' chunk instead of one file each. What the start-up reaches, and what a lazy import of its own
+ * brings, keep their chunks. Reached means by static imports, directly or through other modules; so a page opened
+ * by its address arrives in a few files instead of dozens.
  */
 function lazyChunk(id: string, ctx: ModuleGraph): string | null {
   const memo = new Map<string, Set<string>>()
@@ -32,12 +37,14 @@ function lazyChunk(id: string, ctx: ModuleGraph): string | null {
     const found = new Set<string>()
     memo.set(m, found) // a cycle adds nothing of its own
     const info = ctx.getModuleInfo(m)
-    if (!info || info.importers.length === 0 || info.dynamicImporters.length > 0) found.add('other')
+    if (!info || info.isEntry || info.importers.length + info.dynamicImporters.length === 0) found.add('start')
+    else if (info.dynamicImporters.length > 0) found.add('lazy')
     for (const importer of info?.importers ?? []) for (const r of roots(importer)) found.add(r)
     return found
   }
   const r = roots(id)
-  if (r.has('other')) return null
+  if (r.has('start')) return null
+  if (r.has('lazy')) return VANT.test(id) ? 'vant' : null
   if (r.has('main')) return r.has('sub') ? 'shared' : 'main'
   return r.has('sub') ? 'pagesmain' : null
 }
