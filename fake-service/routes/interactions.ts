@@ -2,7 +2,7 @@
 // among the favourites, those whose employer read it, and the newest published jobs. The actor comes from the
 // token; an employer's (or a role-less account's) request gets no rows. The company rows carry the card's fields
 // only.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import type { CompanyInteraction } from '../../src/api/wire'
 import { actingUser, input, ok, paged, requireUser, servicePaths, type ServiceContext } from '../lib'
@@ -25,34 +25,25 @@ function companyRow(id: number, employerId: number, at: number): CompanyInteract
   }
 }
 
+/** The companies whose employer kept or viewed the seeker's résumé, newest first; nobody else has rows. */
+function companiesOf<T extends { id: number; re_id: number; user_id: number }>(req: FastifyRequest, table: T[], time: (row: T) => number) {
+  const user = actingUser(req)
+  const b = input(req)
+  const resume = isSeeker(user.id) ? findResumeOf(user.id) : undefined
+  const rows = resume
+    ? table
+        .filter((r) => r.re_id === resume.id)
+        .sort((x, y) => time(y) - time(x) || y.id - x.id)
+        .map((r) => companyRow(r.id, r.user_id, time(r)))
+    : []
+  return ok(paged(rows, b.page, b.page_block, INTERACTION_PAGE))
+}
+
 export default async function (app: FastifyInstance, _ctx: ServiceContext): Promise<void> {
   const paths = servicePaths(app)
 
-  paths.post('/api/Varnelo/hdfavterestlist', { preHandler: requireUser }, async (req) => {
-    const user = actingUser(req)
-    const b = input(req)
-    const resume = isSeeker(user.id) ? findResumeOf(user.id) : undefined
-    const rows = resume
-      ? db.resumeFavourites
-          .filter((f) => f.re_id === resume.id)
-          .sort((x, y) => y.createtime - x.createtime || y.id - x.id)
-          .map((f) => companyRow(f.id, f.user_id, f.createtime))
-      : []
-    return ok(paged(rows, b.page, b.page_block, INTERACTION_PAGE))
-  })
-
-  paths.post('/api/Varnelo/hdviewmelist', { preHandler: requireUser }, async (req) => {
-    const user = actingUser(req)
-    const b = input(req)
-    const resume = isSeeker(user.id) ? findResumeOf(user.id) : undefined
-    const rows = resume
-      ? db.resumeViews
-          .filter((v) => v.re_id === resume.id)
-          .sort((x, y) => y.updatetime - x.updatetime || y.id - x.id)
-          .map((v) => companyRow(v.id, v.user_id, v.updatetime))
-      : []
-    return ok(paged(rows, b.page, b.page_block, INTERACTION_PAGE))
-  })
+  paths.post('/api/Varnelo/hdfavterestlist', { preHandler: requireUser }, async (req) => companiesOf(req, db.resumeFavourites, (f) => f.createtime))
+  paths.post('/api/Varnelo/hdviewmelist', { preHandler: requireUser }, async (req) => companiesOf(req, db.resumeViews, (v) => v.updatetime))
 
   paths.post('/addons/recruit/Companyjob/get_JobList_resrch_new', { preHandler: requireUser }, async (req) => {
     const user = actingUser(req)
