@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+// jsdom, not happy-dom: under happy-dom DOMPurify hands scripts and event handlers back untouched, so the
+// sanitised output is only proven in a DOM that parses as a browser does.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const news = vi.hoisted(() => ({ newsdetail: vi.fn(), bannerDetail: vi.fn() }))
