@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-import { formatTime, getDate, getTime, isEmptyObject } from './time'
+import { clockOf, dayParts, formatTime, getDate, getTime, isEmptyObject, monthDayOf, twoDigits } from './time'
 
 const original = process.env.TZ
 
@@ -35,9 +35,13 @@ describe('getTime and getDate', () => {
   })
 })
 
-describe('formatTime and isEmptyObject', () => {
+describe('formatTime, the parts of a date and isEmptyObject', () => {
   it('formats a date with slashes', () => {
     expect(formatTime(new Date(2024, 0, 2, 3, 4, 5))).toBe('2024/01/02 03:04:05')
+  })
+  it('writes the parts of a date in two digits', () => {
+    const d = new Date(2024, 0, 2, 3, 4, 5)
+    expect([dayParts(d), monthDayOf(d), clockOf(d), twoDigits('7'), twoDigits(123)]).toEqual([['2024', '01', '02'], '01-02', '03:04', '07', '123'])
   })
   it('tells an empty record', () => {
     expect(isEmptyObject({})).toBe(true)

@@ -1,6 +1,10 @@
-function pad(n: number): string {
-  const s = String(n)
-  return s.length === 1 ? `0${s}` : s
+/**
+ * The app's one way of writing dates and times: every part but the year in two digits, in local time.
+ */
+
+/** A number in two digits at least: 5 as "05" (months, days, hours, minutes, seconds). */
+export function twoDigits(n: number | string): string {
+  return String(n).padStart(2, '0')
 }
 
 function dateOf(seconds?: number | string | null): Date {
@@ -11,7 +15,7 @@ function dateOf(seconds?: number | string | null): Date {
 /** Unix seconds (0 or missing: now) as "YYYY-MM-DD hh:mm:ss" in local time. */
 export function getTime(seconds?: number | string | null): string {
   const d = dateOf(seconds)
-  return `${getDateOf(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return `${getDateOf(d)} ${clockOf(d)}:${twoDigits(d.getSeconds())}`
 }
 
 /** Unix seconds (0 or missing: now) as "YYYY-MM-DD" in local time. */
@@ -20,15 +24,27 @@ export function getDate(seconds?: number | string | null): string {
 }
 
 function getDateOf(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  return dayParts(d).join('-')
+}
+
+/** A date's day as the three columns of a date picker: ["2024", "03", "07"]. */
+export function dayParts(d: Date): [string, string, string] {
+  return [String(d.getFullYear()), twoDigits(d.getMonth() + 1), twoDigits(d.getDate())]
+}
+
+/** A date's month and day as "MM-DD". */
+export function monthDayOf(d: Date): string {
+  return `${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`
+}
+
+/** A date's time of day as "hh:mm". */
+export function clockOf(d: Date): string {
+  return `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`
 }
 
 /** A date as "YYYY/MM/DD hh:mm:ss". */
 export function formatTime(date: Date): string {
-  return (
-    `${date.getFullYear()}/${pad(date.getMonth() + 1)}/${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  )
+  return `${dayParts(date).join('/')} ${clockOf(date)}:${twoDigits(date.getSeconds())}`
 }
 
 /** True when the record has no enumerable member. */

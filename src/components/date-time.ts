@@ -1,6 +1,5 @@
 /** The "Y-M-D h:m" text of the date-time picker, and its columns. */
-
-const two = (n: number) => String(n).padStart(2, '0')
+import { clockOf, dayParts } from '@/common/time'
 
 /** The picker's date and time columns joined: "2027-01-05 09:30". */
 export function joinMinute(date: readonly string[], time: readonly string[]): string {
@@ -11,6 +10,5 @@ export function joinMinute(date: readonly string[], time: readonly string[]): st
 export function splitMinute(text: string, fallback: Date): { date: string[]; time: string[] } {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(text)
   if (m) return { date: [m[1]!, m[2]!, m[3]!], time: [m[4]!, m[5]!] }
-  const d = fallback
-  return { date: [String(d.getFullYear()), two(d.getMonth() + 1), two(d.getDate())], time: [two(d.getHours()), two(d.getMinutes())] }
+  return { date: dayParts(fallback), time: clockOf(fallback).split(':') }
 }

@@ -4,6 +4,8 @@
  * in its page's list (audio messages also `currentTime` and `duration`) until it ends or another one starts.
  * The list is replaced, never changed in place.
  */
+import { twoDigits } from '@/common/time'
+
 import { isRecord } from './protocol'
 import type { ImPage } from './types'
 
@@ -45,14 +47,13 @@ export interface ImMedia {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const two = (n: number): string => String(n).padStart(2, '0')
 
 /** Whole seconds as "mm:ss", or "hh:mm:ss" from an hour on. */
 export function sToHs(seconds: number): string {
   const s = Math.max(0, Math.floor(Number(seconds) || 0))
   const h = Math.floor(s / 3600)
-  const rest = `${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`
-  return h > 0 ? `${two(h)}:${rest}` : rest
+  const rest = `${twoDigits(Math.floor((s % 3600) / 60))}:${twoDigits(s % 60)}`
+  return h > 0 ? `${twoDigits(h)}:${rest}` : rest
 }
 
 /** The address a sound or video message plays from: http(s) only. */

@@ -1,6 +1,6 @@
 /** What the session row shows of a session: its time and its unread count. */
+import { clockOf, monthDayOf } from '@/common/time'
 
-const pad = (n: number): string => String(n).padStart(2, '0')
 const dayStart = (d: Date): number => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
 
 /**
@@ -11,9 +11,9 @@ export function sessionTime(at: number, nowSeconds: number = Date.now() / 1000):
   const d = new Date(at * 1000)
   const today = new Date(nowSeconds * 1000)
   const days = Math.round((dayStart(today) - dayStart(d)) / 86400000)
-  if (days <= 0) return `${pad(d.getHours())}:${pad(d.getMinutes())}`
+  if (days <= 0) return clockOf(d)
   if (days === 1) return '昨天'
-  const date = `${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  const date = monthDayOf(d)
   return d.getFullYear() === today.getFullYear() ? date : `${d.getFullYear()}-${date}`
 }
 
