@@ -59,6 +59,10 @@ export function cropperOptions(query: Record<string, string>): CropperOptions {
 // ---------------------------------------------------------------------------------------------
 // The frame: the picture is drawn at `scale` with its centre `x`, `y` px from the frame's centre. It always
 // covers the whole frame, so every crop is a full square of the picture.
+//
+// Written here rather than taken from a cropper library: a fixed square with the picture dragged and pinched
+// under it costs the page about 1.8 KB gzipped; cropperjs would add about 15 KB for the same canvas output, and
+// its 1.x pinch zooms without following the fingers while 2.x leaves keeping the frame covered to its user.
 
 export interface Placement {
   scale: number
