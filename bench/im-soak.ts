@@ -62,15 +62,9 @@ async function party(url: string, app: Parameters<typeof credentials>[0], name: 
   return out
 }
 
-/** What the chat page does for one message: the send through pageFun, then its echo at the end of the list. */
+/** What the chat page does for one message: the client's one send, which draws the echo in the chat. */
 function send(p: Party, text: string): void {
-  const { client, page } = p
-  const messageId = client.messageId(page.id)
-  client.pageFun(() => {
-    client.send({ c: 'Message', a: 'sendMessage', data: { message: text, type: 'default', session_id: page.id, tokens: client.initializeData?.tokens ?? false, message_id: messageId, identity: 'user', at_users: [] } })
-  }, page)
-  const echo = client.buildMessage({ id: messageId, message: text, type: 'default', sender: 'me', read_number: 0, pushUser: { id: 0, avatar: '' }, status: { status: '', statusClass: '' } })
-  page.messageList.at(-1)!.data.push(echo)
+  p.client.sendChat(p.page.id, { message: text, type: 'default' })
   p.sent.push(text)
 }
 

@@ -3,6 +3,7 @@
  * fields it may write; the client writes only those, and only where the receiving page has them. Modules
  * that bring new commands add their kinds with `defineAnswerKind`.
  */
+import type { ChatMessage } from './chat-list'
 import type { ImAnswer, ImPage } from './types'
 
 /** What the delivery knows of the command an answer belongs to (see routing.ts). */
@@ -27,7 +28,7 @@ export interface AnswerContext {
   /** runs `fn` once the pages have drawn what was just written */
   afterRender?(fn: () => void): void
   /** the chat messages of a session still waiting for their ack, as the list draws them */
-  pendingEchoes?(sessionId: string): Record<string, unknown>[]
+  pendingEchoes?(sessionId: string): ChatMessage[]
 }
 
 export interface AnswerKind {

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 
 import { DEMO_CHAT_ID, LONG_CHAT_ID } from '../../fake-service/seed/im'
 
+import type { MessageType } from './protocol'
 import { credentials, harness, listeningService, until, type Harness } from './testing'
 import type { PageOwner } from './types'
 
@@ -92,20 +93,9 @@ function openChat(page: ChatPage): void {
 const messages = (page: ChatPage): Msg[] => page.messageList.flatMap((g) => g.data)
 const withId = (page: ChatPage, messageId: number): Msg[] => messages(page).filter((m) => m.message_id === String(messageId) || m.id === messageId)
 
-/** What the chat page does to send: the command through pageFun, then its echo at the end of the list. */
-function sendFrom(page: ChatPage, message: unknown, type = 'default'): number {
-  const messageId = h.client.messageId(page.id)
-  h.client.pageFun(() => {
-    h.client.send({
-      c: 'Message', a: 'sendMessage',
-      data: { message, type, session_id: page.id, tokens: h.client.initializeData?.tokens ?? false, message_id: messageId, identity: 'user', at_users: [] },
-    })
-  }, page)
-  const echo = h.client.buildMessage({ id: messageId, message, type, sender: 'me', read_number: 0, pushUser: { id: 1001, avatar: '' }, status: { status: '', statusClass: '' } })
-  const last = page.messageList.at(-1)
-  if (last) last.data.push(echo)
-  else page.messageList.push({ datetime: '刚刚', data: [echo] })
-  return messageId
+/** What the chat page does to send. */
+function sendFrom(page: ChatPage, message: unknown, type: MessageType = 'default'): number {
+  return h.client.sendChat(page.id, { message, type }).id
 }
 
 async function loaded(page: ChatPage): Promise<void> {
@@ -311,8 +301,8 @@ describe('helpers', () => {
   it('message ids: the time plus the session plus up to 9999, drawn again when taken', () => {
     const draws = [0.5, 0.5, 0.25]
     const client = harness(url, { random: () => draws.shift() ?? 0 }).client
-    const first = client.messageId(7, 1_000_000)
-    const second = client.messageId(7, 1_000_000)
+    const first = client.outbox.messageId(7, 1_000_000)
+    const second = client.outbox.messageId(7, 1_000_000)
     expect(first).toBe(1_000_000 + 7 + 5000)
     expect(second).toBe(1_000_000 + 7 + 2500)
   })

@@ -5,7 +5,10 @@
  * sign-out. The frames are typed in `protocol.ts`. Frames and credentials are never logged.
  */
 import type { AnswerContext, AnswerInfo } from './answers'
-import { catchUpPoint, drawEcho, fallBehind, formatMessage, imSession, sendableRows, showsSession, type SessionRowUpdate } from './chat'
+import { catchUpPoint, fallBehind, sendableRows, showsSession } from './chat'
+import type { ChatMessage } from './chat-list'
+import { formatMessage, imSession, type SessionRowUpdate } from './chat-rows'
+import { sendChat, type ChatPayload } from './chat-send'
 import { Connection, type ConnectionDeps } from './connection'
 import './contacts'
 import { Outbox } from './outbox'
@@ -96,8 +99,6 @@ export class ImClient {
   private hadReady = false
   private chosen: Array<{ message: unknown; type: string }> = []
   private emoji: Promise<Emoji[]> | null = null
-  /** message ids handed out per session, so that two never meet */
-  private usedIds = new Map<string, Set<string>>()
   private logoutTimer: ReturnType<typeof setTimeout> | null = null
 
   constructor(private readonly deps: ClientDeps) {
@@ -121,10 +122,12 @@ export class ImClient {
     })
     this.outbox = new Outbox({
       isReady: () => this.connection.isReady(),
-      transmit: (data) => this.routing.transmit({ c: 'Message', a: 'sendMessage', data }, null),
+      transmit: (data) => this.routing.transmit({ c: 'Message', a: 'sendMessage', data: { ...data } }, null),
+      tokens: () => this.initializeData?.tokens ?? false,
       announce: (data) => this.routing.pushLocal('message_ack', data),
       toast: (text) => deps.toast(text, false),
       ackTimeout: deps.ackTimeout,
+      random: deps.random,
     })
     this.connection.listen({
       ready: (data) => this.onReady(data),
@@ -140,7 +143,7 @@ export class ImClient {
       changed: () => this.refreshTips(),
     })
     // Pages hand these around as plain functions (setTimeout(ws.logout, 300)).
-    for (const name of ['init', 'logout', 'pushCid', 'checkNetwork', 'pageFun', 'send', 'clearPageRefresh', 'imgUrl', 'buildUrl', 'buildMessage', 'formatMessage', 'imSession', 'serviceMessageInfo', 'getEmoji', 'resend', 'messageId'] as const) {
+    for (const name of ['init', 'logout', 'pushCid', 'checkNetwork', 'pageFun', 'send', 'clearPageRefresh', 'imgUrl', 'buildUrl', 'sendChat', 'formatMessage', 'imSession', 'serviceMessageInfo', 'getEmoji', 'resend'] as const) {
       const fn = this[name] as (...args: unknown[]) => unknown
       Object.defineProperty(this, name, { value: fn.bind(this), writable: true, configurable: true })
     }
@@ -217,7 +220,6 @@ export class ImClient {
     this.connection.stop()
     this.routing.reset()
     this.outbox.clear()
-    this.usedIds.clear()
     this.hadReady = false
     this.initializeData = null
     this.readyStep = null
@@ -259,30 +261,17 @@ export class ImClient {
     this.routing.pageFun(loader, page)
   }
 
-  /**
-   * Sends a command; its answer goes to the current receiver. Before `ready` it waits in the queue. A chat
-   * message goes into the outbox, which keeps it until the service acknowledges it.
-   */
+  /** Sends a command; its answer goes to the current receiver. Before `ready` it waits in the queue. */
   send(command: ImCommand): void {
-    if (isRecord(command) && command.c === 'Message' && command.a === 'sendMessage' && isRecord(command.data)) {
-      this.outbox.submit(JSON.parse(JSON.stringify(command.data)) as Record<string, unknown>)
-      return
-    }
     this.routing.send(command)
   }
 
   /**
-   * The chat page's local echo as the list draws it ("发送中" until the ack). Handed over right after the page's
-   * send, it also keeps that send alive should the chat close before the connection is back.
+   * Sends a chat message into a session (`chat-send.ts`): kept in the outbox until its ack, drawn at once as an
+   * echo in the chats of the session, its row of the messages tab updated at the tab's next show.
    */
-  buildMessage(echo: Record<string, unknown>): Record<string, unknown> {
-    if (!isRecord(echo)) return {}
-    const drawn = drawEcho(echo)
-    const page = this.routing.currentReceiver as (ImPage & Record<string, unknown>) | null
-    const info = page && isRecord(page.info) ? page.info : {}
-    const sessionId = String(info.id ?? page?.id ?? '')
-    if (this.outbox.echo(sessionId, drawn) && page) this.routing.keepLast(page)
-    return drawn
+  sendChat(sessionId: number, payload: ChatPayload): ChatMessage {
+    return sendChat({ outbox: this.outbox, initializeData: this.initializeData, messageShow: this.messageShow, imgUrl: (p) => this.imgUrl(p), announce: (d) => this.routing.pushLocal('message_echo', { ...d }) }, sessionId, payload)
   }
 
   /** The one-line preview of a message for its session row. */
@@ -303,25 +292,6 @@ export class ImClient {
   /** Sends a failed chat message again, with the same frame and `message_id`; false when there is none. */
   resend(messageId: unknown): boolean {
     return this.outbox.resend(messageId)
-  }
-
-  /**
-   * A `message_id` for a message of this session: the time in ms, plus the session id, plus a random whole number
-   * up to 9999, drawn again while that id is taken in the session.
-   */
-  messageId(sessionId: unknown, at: number = Date.now()): number {
-    const key = String(sessionId ?? '')
-    const used = this.usedIds.get(key) ?? new Set<string>()
-    this.usedIds.set(key, used)
-    const random = this.deps.random ?? Math.random
-    let id = 0
-    for (let tries = 0; tries < 100; tries++) {
-      id = at + (Number(sessionId) || 0) + Math.floor(random() * 10000)
-      if (!used.has(String(id)) && !this.outbox.has(String(id))) break
-    }
-    used.add(String(id))
-    if (used.size > 500) used.delete(used.values().next().value as string)
-    return id
   }
 
   /** The emoji list, loaded once per run (again after a failure); pictures as addresses. */

@@ -1,0 +1,85 @@
+// The order a chat's records keep, whatever order they arrive in: each row is a sequence of arrivals, from the
+// first page to the pushes, catch-ups, acks and older pages that follow, and the list it leaves.
+import { describe, expect, it } from 'vitest'
+
+import { drawable, firstPage, join, messagesOf, NEW_GROUP_TIME, withEcho, withSentState, type ChatGroup, type ChatMessage } from './chat-list'
+
+// 2030-06-15 12:00 local time; record n was stored n minutes after 09:00
+const NOW = new Date(2030, 5, 15, 12, 0).getTime() / 1000
+const T0 = new Date(2030, 5, 15, 9, 0).getTime() / 1000
+// my messages by name: "A" is sent with the message_id 1700000000065, and so on
+const sentId = (name: string): string => String(1_700_000_000_000 + name.charCodeAt(0))
+const record = (id: number, mine?: string): ChatMessage =>
+  drawable({ id, session_id: 1, type: 'default', sender: mine ? 'me' : 'you', message: mine ?? `#${id}`, createtime: T0 + id * 60, ...(mine ? { message_id: sentId(mine) } : {}) })
+const echo = (name: string): ChatMessage => drawable({ id: Number(sentId(name)), message_id: sentId(name), type: 'default', sender: 'me', message: name, status: { status: '发送中', statusClass: 'sending' } })
+const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i)
+
+/** One arrival: a first page, pushed records, a catch-up or an older page, an echo of mine, an ack of mine. */
+type Arrival =
+  | ['page' | 'push' | 'catchUp' | 'older', number[]]
+  | ['echo', string]
+  | ['ack', string, number]
+  | ['mine', string, number]
+
+function arrive(groups: ChatGroup[], [kind, a, b]: Arrival): ChatGroup[] {
+  switch (kind) {
+    case 'page':
+      return firstPage(groups, (a as number[]).map((id) => record(id)), [])
+    case 'echo':
+      return withEcho(groups, echo(a as string))
+    case 'ack':
+      return withSentState(groups, { message_id: sentId(a as string), id: b, createtime: T0 + (b as number) * 60, status: { status: '未读', statusClass: 'unread' } })
+    case 'mine':
+      // the record of my own message, pushed or caught up
+      return join(groups, [record(b as number, a as string)])
+    default:
+      return join(groups, (a as number[]).map((id) => record(id)))
+  }
+}
+
+/** The list as its keys: a record by its id, a message of mine by its name. */
+const shown = (groups: ChatGroup[]): Array<number | string> => messagesOf(groups).map((m) => (m.message_id ? String(m.message) : m.id))
+
+describe('the records of a chat keep the service\'s order', () => {
+  it.each<[string, Arrival[], Array<number | string>]>([
+    ['a push before the catch-up that holds it', [['page', [1, 2, 3]], ['push', [6]], ['catchUp', [4, 5, 6]]], range(1, 6)],
+    ['a catch-up answered after the pushes that followed it', [['page', [1, 2]], ['push', [5]], ['push', [4]], ['catchUp', [3, 4]]], range(1, 5)],
+    ['the same record pushed twice', [['page', [1]], ['push', [2]], ['push', [2]]], [1, 2]],
+    ['an older page while pushes come', [['page', range(11, 20)], ['push', [21]], ['older', range(1, 10)], ['push', [22]]], range(1, 22)],
+    ['an older page holding records the list has', [['page', range(11, 20)], ['older', range(5, 12)]], range(5, 20)],
+    ['the first page after a push', [['push', [21]], ['page', range(18, 20)]], [18, 19, 20, 21]],
+    ['a message of mine waits after the records that come meanwhile', [['page', [1]], ['echo', 'A'], ['push', [3]]], [1, 3, 'A']],
+    ['my resend acknowledged after a later message of the other side', [['page', [1]], ['echo', 'A'], ['push', [3]], ['ack', 'A', 2]], [1, 'A', 3]],
+    ['the record of mine caught up before its ack', [['page', [1]], ['echo', 'A'], ['catchUp', [3]], ['mine', 'A', 2], ['ack', 'A', 2]], [1, 'A', 3]],
+    ['two of mine, the later one acknowledged first', [['page', [1]], ['echo', 'A'], ['echo', 'B'], ['ack', 'B', 2]], [1, 'B', 'A']],
+    ['my message pushed from my other device', [['page', [1]], ['mine', 'C', 2], ['push', [3]]], [1, 'C', 3]],
+  ])('%s', (_name, arrivals, order) => {
+    const groups = arrivals.reduce<ChatGroup[]>(arrive, [])
+    expect(shown(groups)).toEqual(order)
+    for (const g of groups) expect(g.data.length).toBeGreaterThan(0)
+  })
+})
+
+describe('time groups', () => {
+  it('start where records lie more than five minutes apart, and keep their labels as records join', () => {
+    const far = (id: number, minutes: number) => drawable({ ...record(id), createtime: T0 + minutes * 60 })
+    const page = firstPage([], [far(1, 0), far(2, 3), far(3, 20)], [])
+    expect(page.map((g) => g.datetime)).toEqual([expect.stringMatching(/09:00$/), expect.stringMatching(/09:20$/)])
+    const joined = join(page, [far(4, 22), far(5, 40)])
+    expect(joined.map((g) => g.data.map((m) => m.id))).toEqual([[1, 2], [3, 4], [5]])
+    // the groups the join left untouched are the same objects
+    expect(joined[0]).toBe(page[0])
+    const between = join(joined, [far(0, -30)])
+    expect(between.map((g) => g.data.map((m) => m.id))).toEqual([[0], [1, 2], [3, 4], [5]])
+    expect(between.slice(1).map((g) => g.datetime)).toEqual(joined.map((g) => g.datetime))
+  })
+
+  it('the first message of an empty chat starts "刚刚", and its ack leaves it there', () => {
+    const sent = withEcho([], echo('A'))
+    expect(sent).toEqual([{ datetime: NEW_GROUP_TIME, data: [expect.objectContaining({ message_id: sentId('A') })] }])
+    const acked = withSentState(sent, { message_id: sentId('A'), id: 9, createtime: NOW, status: { status: '未读', statusClass: 'unread' } })
+    expect(acked.map((g) => [g.datetime, g.data.map((m) => [m.id, m.status.status])])).toEqual([[NEW_GROUP_TIME, [[9, '未读']]]])
+    // a chat opened again with only that message waiting shows it under "刚刚" too
+    expect(firstPage([], [], [echo('B')]).map((g) => g.datetime)).toEqual([NEW_GROUP_TIME])
+  })
+})
