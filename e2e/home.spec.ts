@@ -185,6 +185,39 @@ test.describe('home tab, seeker view', () => {
     expect((await listRequests(service))[1]).toMatchObject({ page: 2, jobselecttype: 'nearby' })
   })
 
+  test('the sort strip pins exactly where it reaches the pinned search bar, and the rows never jump', async ({ page }) => {
+    await openHome(page)
+    await expect(cards(page)).toHaveCount(10)
+    const body = home(page).locator('.page-host__body')
+    const strip = home(page).locator('.home-sort')
+    const scrollTo = (t: number) => body.evaluate((el, top) => (el.scrollTop = top), t)
+    const rects = () =>
+      home(page).evaluate((host) => {
+        const top = (sel: string) => host.querySelector(sel)!.getBoundingClientRect()
+        return { header: top('.home-search--fixed').bottom, strip: top('.home-sort').top, card: top('.job-card').top }
+      })
+
+    // with the search bar pinned, the strip's distance to the header is how far it is from pinning
+    await scrollTo(100)
+    await expect(home(page).locator('.home-search--fixed')).toBeVisible()
+    const start = await rects()
+    const pinAt = 100 + start.strip - start.header
+    expect(pinAt).toBeGreaterThan(100)
+
+    for (const offset of [Math.floor(pinAt) - 6, Math.ceil(pinAt) + 6, Math.ceil(pinAt) + 300]) {
+      await scrollTo(offset)
+      await expect
+        .poll(async () => {
+          const r = await rects()
+          const pinned = await strip.evaluate((el) => el.classList.contains('home-sort--fixed'))
+          // the strip right under the header once it got there (no gap, nothing between), the rows where the
+          // scroll puts them
+          return { strip: Math.round(r.strip - r.header), pinned, rowsMoved: Math.abs(r.card + offset - (start.card + 100)) > 1 }
+        })
+        .toEqual({ strip: Math.round(Math.max(0, pinAt - offset)), pinned: offset > pinAt, rowsMoved: false })
+    }
+  })
+
   test('a tap on a card opens the job detail with the job id', async ({ page }) => {
     await openHome(page)
     const card = cards(page).nth(2)
