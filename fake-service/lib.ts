@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptio
 import type { ServicePath, ServiceReply } from '../src/api/paths'
 import type { ApiReply, PagedList, ProfileRecord, SessionRecord } from '../src/api/wire'
 
+import { bodies, isRecord, shapeRefusal } from './bodies'
 import { config } from './config'
 import { db, findImUser, findProfile, findUser } from './state'
 import type { Account, Session } from './types'
@@ -28,11 +29,23 @@ type PathRoute = <P extends ServicePath>(path: P, ...rest: [PathHandler<P>] | [R
 /**
  * Registers the paths of the app's path map, so that every reply is checked against what the app reads:
  * `const paths = servicePaths(app); paths.post('/addons/...', { preHandler: requireUser }, async (req) => ok(...))`.
+ * Each request's fields are checked against the path's shape in ./bodies after its pre-handlers (a protected path
+ * answers 401 first) and before its handler: a field of the wrong type is refused there, and the handler never runs.
  */
 export function servicePaths(app: FastifyInstance): { post: PathRoute; get: PathRoute } {
   const add = (method: 'GET' | 'POST'): PathRoute => (path, ...rest) => {
     const [options, handler] = rest.length === 1 ? [{}, rest[0]] : rest
-    app.route({ ...options, method, url: path, handler })
+    const shape = bodies[path]
+    app.route({
+      ...options,
+      method,
+      url: path,
+      handler: async (req, reply) => {
+        // a body that is there must be a record; its fields and the query's are then read as one
+        const refusal = shapeRefusal(shape, req.body === undefined || isRecord(req.body) ? input(req) : req.body)
+        return refusal ? fail(refusal) : handler(req, reply)
+      },
+    })
   }
   return { post: add('POST'), get: add('GET') }
 }
@@ -57,17 +70,21 @@ export function unauthorized(): ApiReply<null> {
 // ---------------------------------------------------------------------------------------------
 // Paging
 
-/** One page of `rows`. Pages count from 1; a page past the end has no rows. */
+/**
+ * One page of `rows`. Pages count from 1; a page past the end has no rows and answers as the page just after the
+ * last, however far past it was asked.
+ */
 export function paged<T>(rows: readonly T[], page: unknown, pageBlock: unknown, defaultBlock = 10): PagedList<T> {
   const block = Math.min(100, Math.max(1, toInt(pageBlock, defaultBlock)))
-  const current = Math.max(1, toInt(page, 1))
   const total = rows.length
+  const last = Math.max(1, Math.ceil(total / block))
+  const current = Math.min(last + 1, Math.max(1, toInt(page, 1)))
   return {
     data: rows.slice((current - 1) * block, current * block),
     total,
     per_page: block,
     current_page: current,
-    last_page: Math.max(1, Math.ceil(total / block)),
+    last_page: last,
   }
 }
 
@@ -210,9 +227,7 @@ export function input(req: FastifyRequest): Record<string, unknown> {
   return { ...query, ...body }
 }
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+export { isRecord }
 
 /** A whole number from a number or numeric text, else the default. */
 export function toInt(v: unknown, fallback: number): number {
