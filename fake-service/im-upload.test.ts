@@ -20,7 +20,22 @@ afterAll(() => {
 })
 
 const JPEG = Buffer.concat([Buffer.from('ffd8ffe000104a464946', 'hex'), Buffer.alloc(20)])
-const BMP = Buffer.concat([Buffer.from('BM'), Buffer.alloc(40)])
+/** A BMP picture of `width` x `height` pixels at 24 bits, its headers patched by `change` (offset, 32-bit value). */
+function bmp(width = 2, height = 2, change: Array<[number, number]> = []): Buffer {
+  const rows = Math.ceil((width * 24) / 32) * 4 * height
+  const b = Buffer.alloc(54 + rows)
+  b.write('BM', 0, 'latin1')
+  b.writeUInt32LE(b.length, 2)
+  b.writeUInt32LE(54, 10)
+  b.writeUInt32LE(40, 14)
+  b.writeInt32LE(width, 18)
+  b.writeInt32LE(height, 22)
+  b.writeUInt16LE(1, 26)
+  b.writeUInt16LE(24, 28)
+  for (const [at, value] of change) b.writeUInt32LE(value, at)
+  return b
+}
+const PAGE = Buffer.from('<script>alert(1)</script>')
 const bytes = (n: number) => Buffer.alloc(n, 7)
 
 async function session(): Promise<{ token: string; im: string }> {
@@ -42,7 +57,17 @@ describe('the IM upload', () => {
   it.each<[string, string, Buffer, string | null]>([
     ['a PNG picture', 'photo.png', PNG_BYTES, null],
     ['a JPEG sent as jpeg', 'photo.jpeg', JPEG, null],
-    ['a BMP picture', 'scan.bmp', BMP, null],
+    ['a BMP picture', 'scan.bmp', bmp(), null],
+    ['a BMP stored top row first', 'scan.bmp', bmp(2, 2, [[22, 0xfffffffe]]), null],
+    ['a page after "BM", sent as a BMP', 'scan.bmp', Buffer.concat([Buffer.from('BM'), Buffer.alloc(24), PAGE]), IM_UPLOAD_TEXTS.notPicture],
+    ['a BMP with a page appended', 'scan.bmp', Buffer.concat([bmp(), PAGE]), IM_UPLOAD_TEXTS.notPicture],
+    ['a BMP that states a size of its own', 'scan.bmp', bmp(2, 2, [[2, 60]]), IM_UPLOAD_TEXTS.notPicture],
+    ['a BMP whose pixels run past its end', 'scan.bmp', bmp(2, 2, [[10, 60]]), IM_UPLOAD_TEXTS.notPicture],
+    ['a BMP of no width', 'scan.bmp', bmp(2, 2, [[18, 0]]), IM_UPLOAD_TEXTS.notPicture],
+    ['a BMP wider than any screen', 'scan.bmp', bmp(2, 2, [[18, 100_000]]), IM_UPLOAD_TEXTS.notPicture],
+    ['a BMP of 7 bits a pixel', 'scan.bmp', bmp(2, 2, [[28, 7]]), IM_UPLOAD_TEXTS.notPicture],
+    ['a BMP with a header size it has not', 'scan.bmp', bmp(2, 2, [[14, 41]]), IM_UPLOAD_TEXTS.notPicture],
+    ['a BMP holding a JPEG', 'scan.bmp', bmp(2, 2, [[30, 4]]), IM_UPLOAD_TEXTS.notPicture],
     ['text sent as a picture', 'fake.png', Buffer.from('<script>alert(1)</script>'), IM_UPLOAD_TEXTS.notPicture],
     ['a picture over its limit', 'big.png', Buffer.concat([PNG_BYTES, bytes(100)]), IM_UPLOAD_TEXTS.tooLarge('image', 100)],
     ['a voice at its limit', 'voice.wav', bytes(200), null],

@@ -41,7 +41,39 @@ export function uploadLimitsOf(bytes: Record<UploadKind, number>): UploadLimits 
   return Object.fromEntries(kinds.map((k) => [k, { size: bytes[k], msg: IM_UPLOAD_TEXTS.tooLarge(k, bytes[k]) }])) as UploadLimits
 }
 
-const BMP = (b: Buffer): boolean => b.length >= 26 && b.subarray(0, 2).toString('latin1') === 'BM'
+/** The header sizes of the BMP versions: core (12), info (40), the two extensions of it (52, 56), v4 (108), v5 (124). */
+const BMP_HEADERS = [12, 40, 52, 56, 108, 124]
+const BMP_DEPTHS = [1, 4, 8, 16, 24, 32]
+/** The widest and tallest BMP taken, in pixels. */
+export const BMP_MAX_SIDE = 16384
+
+/**
+ * Whether a file is a BMP picture by its headers: the file size they state is the file's own, the header has a
+ * size BMP knows, the picture is 1 to BMP_MAX_SIDE pixels each way with one plane and a depth BMP has (the
+ * depth its compression needs), and the pixel data starts after the headers and ends within the file. A page
+ * with "BM" in front, a picture with something appended and a cut-off file are none.
+ */
+export function isBmp(b: Buffer): boolean {
+  if (b.length < 26 || b.toString('latin1', 0, 2) !== 'BM' || b.readUInt32LE(2) !== b.length) return false
+  const offset = b.readUInt32LE(10)
+  const header = b.readUInt32LE(14)
+  if (!BMP_HEADERS.includes(header) || b.length < 14 + header) return false
+  const core = header === 12
+  const width = core ? b.readUInt16LE(18) : b.readInt32LE(18)
+  // a negative height is a picture stored top row first
+  const height = Math.abs(core ? b.readUInt16LE(20) : b.readInt32LE(22))
+  const planes = b.readUInt16LE(core ? 22 : 26)
+  const depth = b.readUInt16LE(core ? 24 : 28)
+  const compression = core ? 0 : b.readUInt32LE(30)
+  if (width < 1 || width > BMP_MAX_SIDE || height < 1 || height > BMP_MAX_SIDE || planes !== 1 || !BMP_DEPTHS.includes(depth)) return false
+  // none, run lengths of 8 and of 4 bits, and bit fields (with and without alpha); pictures inside (JPEG, PNG) are not taken
+  const depthOk = { 0: true, 1: depth === 8, 2: depth === 4, 3: depth === 16 || depth === 32, 6: depth === 16 || depth === 32 }[compression]
+  if (!depthOk) return false
+  // rows of plain pixels are padded to 4 bytes; run lengths state their size
+  const runLengths = compression === 1 || compression === 2
+  const pixels = runLengths ? b.readUInt32LE(34) : Math.ceil((width * depth) / 32) * 4 * height
+  return offset >= 14 + header && pixels > 0 && offset + pixels <= b.length
+}
 
 /** The account behind the upload's header: a session token or the IM token handed out with it. */
 function uploader(req: FastifyRequest): Account | null {
@@ -89,7 +121,7 @@ export async function registerImUpload(app: FastifyInstance, ctx: ServiceContext
     if (refusal) return fail(refusal)
     let mime = kind === 'file' ? 'application/octet-stream' : MEDIA_TYPES[ending] ?? ''
     if (kind === 'image') {
-      const picture = pictureType(parsed.file) ?? (BMP(parsed.file) ? { mime: 'image/bmp' } : null)
+      const picture = pictureType(parsed.file) ?? (isBmp(parsed.file) ? { mime: 'image/bmp' } : null)
       if (!picture) return fail(IM_UPLOAD_TEXTS.notPicture)
       mime = picture.mime
     }
