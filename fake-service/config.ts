@@ -41,6 +41,8 @@ export const config = {
   region: { province: '广东省', city: '广州市', defaultAreaId: 19, centre: { lat: 23.099994, lng: 113.32452 } },
   /** Seconds an IM connection may take to send its authentication frame. */
   imAuthTimeout: 10,
+  /** Milliseconds the review desk takes to decide a submitted or changed company (outside test mode). */
+  companyReviewDelay: 10_000,
 }
 
 export type Config = typeof config

@@ -29,6 +29,8 @@ if (values.banner) {
   console.log('Demo accounts (account tab of the sign-in page):')
   console.log(`  job seeker  ${seeker.username} / ${seeker.password}`)
   console.log(`  employer    ${employer.username} / ${employer.password}`)
+  console.log(`\nA company that is submitted or changed is reviewed about ${Math.round(config.companyReviewDelay / 1000)} s later:`)
+  console.log('  certified when its licence (营业执照) and its required details are there, else rejected with the reason.')
   console.log('\nPress Ctrl+C to stop.')
 }
 

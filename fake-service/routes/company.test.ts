@@ -1,10 +1,15 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 
+import { config } from '../config'
+import { issueToken } from '../lib'
 import { DEMO_COMPANY_ID, EMPLOYER_ID, NEW_EMPLOYER_ID } from '../seed'
+import { createServer } from '../server'
 import { db, findCompanyOf } from '../state'
 import { multipartBody, PNG_BYTES, useFreshServer } from '../testing'
+
+import { REVIEW_TEXTS } from './company'
 
 let app: FastifyInstance
 
@@ -20,20 +25,20 @@ async function tokenFor(account: string | number): Promise<string> {
   return res.json().data.userinfo.token
 }
 
-async function post(path: string, token: string | undefined, body: unknown = {}): Promise<{ code: number; msg: string; data: Loose }> {
-  const res = await app.inject({ method: 'POST', url: `${BASE}/${path}`, payload: body as object, headers: token ? { token } : {} })
+async function post(path: string, token: string | undefined, body: unknown = {}, service = app): Promise<{ code: number; msg: string; data: Loose }> {
+  const res = await service.inject({ method: 'POST', url: `${BASE}/${path}`, payload: body as object, headers: token ? { token } : {} })
   return res.json()
 }
 
 /** Uploads a picture as the app does and answers the reply's `data` (`url`, `fullurl`). */
-async function upload(token: string): Promise<{ url: string; fullurl: string }> {
+async function upload(token: string, service = app): Promise<{ url: string; fullurl: string }> {
   const { payload, headers } = multipartBody({ token }, [{ name: 'file', filename: 'a.png', content: PNG_BYTES, type: 'image/png' }])
-  const res = await app.inject({ method: 'POST', url: `${BASE}/upload`, payload, headers })
+  const res = await service.inject({ method: 'POST', url: `${BASE}/upload`, payload, headers })
   return res.json().data
 }
 
-async function newCompanyBody(token: string, extra: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-  const logo = await upload(token)
+async function newCompanyBody(token: string, extra: Record<string, unknown> = {}, service = app): Promise<Record<string, unknown>> {
+  const logo = await upload(token, service)
   return {
     name: '周记五金商行', tel: '020-88886666', no: '', adress: '天河区体育西路1号', lat: 23.13, lng: 113.32,
     xinzhi: '私营企业', content: '', cimage: logo.fullurl, cimages: '', guimo: '0-20', hangye: '批发', fuli: '餐补,五险一金',
@@ -190,4 +195,52 @@ describe('saving the steps', () => {
     expect((await post('get_my_company', token)).data).toMatchObject({ basefinishedcount: 7, totalfinished: 91 })
   })
 
+})
+
+describe('the review desk outside test mode', () => {
+  let desk: FastifyInstance
+  beforeAll(async () => {
+    desk = await createServer({ testMode: false, distDir: '/nonexistent' })
+    await desk.ready()
+  })
+  afterAll(async () => {
+    await desk.close()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  type Step = (token: string, service: FastifyInstance) => Promise<unknown>
+  const DELAY = config.companyReviewDelay
+  const create: Step = async (token, service) => post('add_com', token, await newCompanyBody(token, {}, service), service)
+  const licence: Step = async (token, service) => post('edit_com4', token, { zhizhaoimage: (await upload(token, service)).url }, service)
+  const noPhone: Step = async (token, service) => post('edit_com', token, { ...(await post('get_my_company', token, {}, service)).data, tel: '' }, service)
+  const wait = (ms: number): Step => async () => vi.advanceTimersByTime(ms)
+
+  it.each<[string, Step[], object]>([
+    ['a company with its licence', [create, licence], { status: 1, reason: '' }],
+    ['a company without a licence', [create], { status: -1, reason: REVIEW_TEXTS.noLicence }],
+    ['a company whose phone was taken out before the decision', [create, licence, noPhone], { status: -1, reason: `${REVIEW_TEXTS.incomplete}企业电话` }],
+    ['a company whose licence came a while after it was submitted', [create, wait(DELAY - 1000), licence], { status: 1, reason: '' }],
+    ['a rejected company that then sends its licence', [create, wait(DELAY), licence], { status: 1, reason: '' }],
+  ])('decides %s when its last change is 10 s old', async (_label, steps, decision) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const token = issueToken(NEW_EMPLOYER_ID).token
+    for (const step of steps) await step(token, desk)
+    expect(findCompanyOf(NEW_EMPLOYER_ID)).toMatchObject({ status: 0, reason: '' })
+    vi.advanceTimersByTime(DELAY - 1)
+    expect(findCompanyOf(NEW_EMPLOYER_ID)).toMatchObject({ status: 0, reason: '' })
+    vi.advanceTimersByTime(1)
+    expect(findCompanyOf(NEW_EMPLOYER_ID)).toMatchObject(decision)
+    expect((await post('get_my_company', token, {}, desk)).data).toMatchObject(decision)
+  })
+
+  it('leaves the decision to the test control in test mode', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const token = await tokenFor(NEW_EMPLOYER_ID)
+    await create(token, app)
+    await licence(token, app)
+    vi.advanceTimersByTime(DELAY * 10)
+    expect(findCompanyOf(NEW_EMPLOYER_ID)).toMatchObject({ status: 0 })
+  })
 })

@@ -1,12 +1,14 @@
 // The employer's own company: reading it with the completion figures, creating it, and the four
 // saves (basic information, introduction, pictures, licence). Every save takes only its own
 // fields from the body; the id, the owner, the review state and the figures are the service's.
+// Outside test mode a review desk decides a company that is under review a short while after it was
+// submitted or changed; in test mode the test control /__test/company-status decides.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import { actingUser, fail, input, now, ok, requireUser, serviceOrigin, servicePaths, toStr, type ServiceContext } from '../lib'
 import { COMPANY_PICTURES_MAX as PICTURES_MAX } from '../../src/api/company-options'
 import { leaves, natures, sizes, welfare, WELFARE_MAX } from '../seed/categories'
-import { db, findCompanyOf, findProfile, nextId } from '../state'
+import { db, findCompanyOf, findProfile, nextId, onReset } from '../state'
 import type { Company, OwnCompany } from '../../src/api/wire'
 
 const BASE = '/addons/recruit/Companyjob'
@@ -144,8 +146,55 @@ function afterSave(company: Company, backToReview: boolean): void {
   company.updatetime = now()
 }
 
-export default async function (app: FastifyInstance, _ctx: ServiceContext): Promise<void> {
+// ---------------------------------------------------------------------------------------------
+// The review desk
+
+/** What the review desk needs filled in besides the licence, with the names it gives them. */
+const REVIEWED_ITEMS = { name: '企业名称', tel: '企业电话', xinzhi: '企业性质', guimo: '规模', hangye: '行业', cimage: '企业图片' } as const
+
+export const REVIEW_TEXTS = { noLicence: '未上传营业执照', incomplete: '企业信息不完整：' } as const
+
+/** Why the review desk rejects a company, or null when it certifies it: the licence and the required items are there. */
+export function reviewRefusal(company: Company): string | null {
+  if (company.zhizhaoimage === '') return REVIEW_TEXTS.noLicence
+  const missing = (Object.keys(REVIEWED_ITEMS) as Array<keyof typeof REVIEWED_ITEMS>).filter((k) => String(company[k] ?? '') === '')
+  return missing.length ? `${REVIEW_TEXTS.incomplete}${missing.map((k) => REVIEWED_ITEMS[k]).join('、')}` : null
+}
+
+/** The decisions waiting, by company id: a change while one waits starts it again, so the newest state is judged. */
+const pendingReviews = new Map<number, ReturnType<typeof setTimeout>>()
+
+function dropPendingReviews(): void {
+  for (const timer of pendingReviews.values()) clearTimeout(timer)
+  pendingReviews.clear()
+}
+onReset(dropPendingReviews)
+
+/** Decides the company `delayMs` from now, when it is then still under review. */
+function scheduleReview(companyId: number, delayMs: number): void {
+  clearTimeout(pendingReviews.get(companyId))
+  const timer = setTimeout(() => {
+    pendingReviews.delete(companyId)
+    const company = db.companies.find((c) => c.Id === companyId)
+    if (!company || company.status !== 0) return
+    const refusal = reviewRefusal(company)
+    company.status = refusal ? -1 : 1
+    company.reason = refusal ?? ''
+    company.updatetime = now()
+  }, delayMs)
+  // a review still waiting never keeps the service running
+  timer.unref?.()
+  pendingReviews.set(companyId, timer)
+}
+
+export default async function (app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const paths = servicePaths(app)
+  /** A company just submitted or saved: the review desk takes up one that is under review. */
+  const submitted = (company: Company): void => {
+    if (!ctx.testMode && company.status === 0) scheduleReview(company.Id, ctx.config.companyReviewDelay)
+  }
+  if (!ctx.testMode) app.addHook('onClose', async () => dropPendingReviews())
+
   paths.post('/api/index/hangyetype', async () => ok(db.industries))
 
   paths.post(`${BASE}/get_my_company`, { preHandler: requireUser }, async (req) => {
@@ -177,6 +226,7 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
       ...fields.value,
     }
     db.companies.push(company)
+    submitted(company)
     return ok(null, '提交成功')
   })
 
@@ -190,6 +240,7 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
     const renamed = fields.value.name !== company.name
     Object.assign(company, fields.value, { xinzhi_text: fields.value.xinzhi })
     afterSave(company, renamed)
+    submitted(company)
     return ok(null, '提交成功')
   })
 
@@ -200,6 +251,7 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
     if ('error' in content) return fail(content.error)
     company.content = content.value
     afterSave(company, false)
+    submitted(company)
     return ok(null, '提交成功')
   })
 
@@ -220,6 +272,7 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
     }
     company.cimages = paths.join(',')
     afterSave(company, false)
+    submitted(company)
     return ok(null, '提交成功')
   })
 
@@ -233,6 +286,7 @@ export default async function (app: FastifyInstance, _ctx: ServiceContext): Prom
     const changed = checked.value !== company.zhizhaoimage
     company.zhizhaoimage = checked.value
     afterSave(company, changed)
+    submitted(company)
     return ok(null, '提交成功')
   })
 }
