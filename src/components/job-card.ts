@@ -51,10 +51,6 @@ export function welfareStrip(job: JobRow): string {
   return text(job.recruitcompany?.fuli).trim()
 }
 
-export function jobDetailUrl(job: JobRow): string {
-  return `/pagesmain/zh_Jobs/ShowOneJob?id=${encodeURIComponent(text(job.Id))}`
-}
-
 /**
  * A job row ready for a card: a company logo that is a path relative to the service gets the service address
  * in front. An empty logo stays empty, so the card shows the company's word mark instead of a broken picture.

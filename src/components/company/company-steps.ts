@@ -14,9 +14,6 @@ export const STEP_ROUTES = {
 
 export const OVERVIEW_ROUTE = 'pagesmain/zh_company/MyCompany'
 
-/** The company page of a company id. */
-export const companyPageUrl = (id: unknown): string => `/pagesmain/zh_company/ShowOneCompany?id=${encodeURIComponent(String(id ?? ''))}`
-
 const empty = (v: unknown): boolean => v === undefined || v === null || String(v) === ''
 
 /** The paths of a comma-joined picture text; an empty text has none. */

@@ -5,6 +5,7 @@
 import { getNewJobs, getResumeInteractions, hdfavterestlist, hdviewmelist, type CompanyInteractionRead } from '@/api/interactions'
 import type { ApiReply, JobRow, PagedList, ResumeRow } from '@/api/types'
 import { getDate } from '@/common/time'
+import { companyRoute, jobDetailRoute, resumeViewRoute } from '@/common/page-routes'
 import { withBaseUrl } from '@/config'
 
 import { withResumePhoto } from '../resume/resume-card'
@@ -41,8 +42,8 @@ export interface InteractionConfig {
   route: (row: InteractionRow) => string
 }
 
-const idParam = (id: unknown): string => (id === undefined || id === null || id === '' ? '' : encodeURIComponent(String(id)))
-const routeTo = (base: string, id: unknown): string => (idParam(id) ? `${base}${idParam(id)}` : '')
+/** The page a row opens, or none when the row names no id. */
+const routeTo = (route: (id: unknown) => string, id: unknown): string => (id === undefined || id === null || id === '' ? '' : route(id))
 
 /** A company row's logo from the service address when relative, and its time as the day. */
 export function prepareCompanyRow(row: CompanyInteractionRead): CompanyInteractionRead {
@@ -66,7 +67,7 @@ function companyList(tag: InteractionTag, label: string, dateLabel: string, empt
     dateLabel,
     fetch: (page, page_block) => asPage(ask({ page, page_block })),
     prepare: (row) => prepareCompanyRow(row as CompanyInteractionRead),
-    route: (row) => routeTo('/pagesmain/zh_company/ShowOneCompany?id=', (row as CompanyInteractionRead).company?.Id),
+    route: (row) => routeTo(companyRoute, (row as CompanyInteractionRead).company?.Id),
   }
 }
 
@@ -78,7 +79,7 @@ function resumeList(tag: InteractionTag, label: string, flag: 'interest' | 'view
     emptyTip,
     fetch: (page, page_block) => asPage(getResumeInteractions({ page, page_block, [flag]: 1 })),
     prepare: (row) => withResumePhoto(row as ResumeRow),
-    route: (row) => routeTo('/pagesmain/resume-view/resume-view?id=', (row as ResumeRow).id),
+    route: (row) => routeTo(resumeViewRoute, (row as ResumeRow).id),
   }
 }
 
@@ -92,7 +93,7 @@ export const INTERACTION_LISTS: Record<InteractionTag, InteractionConfig> = {
     emptyTip: '暂时没有新的职位',
     fetch: (page, page_block) => asPage(getNewJobs({ page, page_block })),
     prepare: (row) => row,
-    route: (row) => routeTo('/pagesmain/zh_Jobs/ShowOneJob?id=', (row as JobRow).Id),
+    route: (row) => routeTo(jobDetailRoute, (row as JobRow).Id),
   },
   'hudong-insterest2': resumeList('hudong-insterest2', '对我感兴趣', 'interest', '暂时没有收藏过我的'),
   'hudong-viewme2': resumeList('hudong-viewme2', '看过我', 'viewme', '暂时没有看过我的'),

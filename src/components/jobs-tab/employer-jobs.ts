@@ -4,6 +4,7 @@
  */
 import type { MyJobsCompany } from '@/api/my-jobs'
 import type { JobRow } from '@/api/types'
+import { editJobRoute, jobDetailRoute, newJobRoute } from '@/common/page-routes'
 
 export const PART_TIME = '兼职'
 export const FULL_TIME = '全职'
@@ -36,16 +37,14 @@ export type PublishStep = { toast: string } | { open: string }
 export function publishStep(noCompany: boolean, company: Partial<MyJobsCompany> | null | undefined): PublishStep {
   if (noCompany) return { toast: '请先增加企业！' }
   if (company && Number(company.status) === 1) {
-    const com = encodeURIComponent(text(company.Id))
-    const name = encodeURIComponent(text(company.name))
-    return { open: `/pagesmain/zh_Jobs/AddJob?com=${com}&name=${name}` }
+    return { open: newJobRoute(text(company.Id), text(company.name)) }
   }
   return { toast: '企业审核中，不能添加招聘！' }
 }
 
 export const myJobRoutes = {
-  edit: (job: JobRow) => `/pagesmain/zh_Jobs/AddJob?id=${encodeURIComponent(text(job.Id))}`,
-  preview: (job: JobRow) => `/pagesmain/zh_Jobs/ShowOneJob?id=${encodeURIComponent(text(job.Id))}`,
+  edit: (job: JobRow) => editJobRoute(text(job.Id)),
+  preview: (job: JobRow) => jobDetailRoute(text(job.Id)),
   signUps: (job: JobRow) => `/pagesmain/jianzhi-baoming/jianzhi-baoming?id=${encodeURIComponent(text(job.Id))}`,
   addCompany: () => '/pagesmain/zh_company/AddCompany',
 }
