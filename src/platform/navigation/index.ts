@@ -29,6 +29,9 @@ function loadPage(route: string): ReturnType<PageLoader> {
 
 const HISTORY_KEY = 'varnelo'
 
+/** Test builds: the route of every page shown, in order, so a test can tell that a page has had its show. */
+const shownLog: string[] = []
+
 let syncingHistory = false
 
 function hashOf(inst: PageInstance | undefined): string {
@@ -42,6 +45,7 @@ export const stack = new PageStack(loadPage, {
     history.replaceState({ [HISTORY_KEY]: 'top' }, '', hashOf(top))
   },
   shown(inst) {
+    if (__TEST_HOOKS__) shownLog.push(inst.route)
     afterShow(inst)
   },
   leave() {
@@ -140,6 +144,11 @@ export function reLaunch(url: string): PageInstance {
 /** The page on top, if any. */
 export function pageOnTop(): PageInstance | undefined {
   return stack.top
+}
+
+/** Test builds: the routes of the pages shown so far, in order. */
+export function shownRoutes(): string[] {
+  return [...shownLog]
 }
 
 /** The route of the page on top, without the leading "/". */

@@ -1,0 +1,186 @@
+// What the page itself has done, for tests that wait on it instead of on the clock: the requests it sent and
+// whether it has read their answers, the pages it has shown, the toasts it has drawn. A "nothing happened"
+// check waits here until the page has had its chance, and a clock moves on only once the page is where the
+// test needs it.
+import type { Page, Route } from '@playwright/test'
+
+import { expect } from './fixtures'
+
+/** One request of the page, from its start until the page read the answer (or the request failed). */
+export interface PageRequest {
+  seq: number
+  path: string
+  state: 'out' | 'read' | 'failed'
+}
+
+declare global {
+  interface Window {
+    __pageRequests?: PageRequest[]
+    __toasts?: string[]
+  }
+}
+
+/**
+ * Runs in the page before its own scripts: every `fetch` is logged with its path. It counts as read once the
+ * page has the answer and, where the page goes on to take the body, once it has the body. Each mark is set just
+ * before the page's own continuation runs, in the same round of promise jobs, so a test that sees a request
+ * read sees the page's handling of its answer done.
+ */
+function logFetches(): void {
+  if (window.__pageRequests) return
+  const log: PageRequest[] = []
+  window.__pageRequests = log
+  const send = window.fetch.bind(window)
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+    const entry: PageRequest = { seq: log.length + 1, path: new URL(url, location.href).pathname, state: 'out' }
+    log.push(entry)
+    return send(input, init).then(
+      (res) => {
+        entry.state = 'read'
+        for (const name of ['text', 'json', 'arrayBuffer', 'blob'] as const) {
+          const take = res[name].bind(res) as () => Promise<unknown>
+          Object.defineProperty(res, name, {
+            value: () => {
+              entry.state = 'out'
+              return take().then(
+                (body) => {
+                  entry.state = 'read'
+                  return body
+                },
+                (err: unknown) => {
+                  entry.state = 'failed'
+                  throw err
+                },
+              )
+            },
+          })
+        }
+        return res
+      },
+      (err: unknown) => {
+        entry.state = 'failed'
+        throw err
+      },
+    )
+  }
+}
+
+/** Two turns of the page's task queue, by a channel the fake clock leaves alone. */
+function turns(): Promise<void> {
+  const turn = (): Promise<void> =>
+    new Promise((done) => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => done()
+      channel.port2.postMessage(null)
+    })
+  return turn().then(turn)
+}
+
+export interface SettleOptions {
+  /** Requests (by a part of their path) that are to stay out: each must be out, and none is waited for. */
+  open?: string[]
+  /** Requests (by a part of their path) that must have been asked and read. */
+  read?: string[]
+  /** Only requests after the first `since` of the document count for `open` and `read`. */
+  since?: number
+  /** Every service path is held: a request still out is waited for no longer. */
+  held?: boolean
+}
+
+/** The page's requests and its handling of them; from the next document the page loads (and the current one). */
+export interface RequestWatch {
+  /** The requests of the current document, oldest first. */
+  list(): Promise<PageRequest[]>
+  /**
+   * Waits until the page has read the answer of every request it sent (as `options` say) and has sent no other
+   * in two turns of its task queue since. Gives the requests.
+   */
+  settled(options?: SettleOptions): Promise<PageRequest[]>
+}
+
+export async function watchRequests(page: Page): Promise<RequestWatch> {
+  await page.addInitScript(logFetches)
+  await page.evaluate(logFetches).catch(() => undefined)
+  const list = (): Promise<PageRequest[]> => page.evaluate(() => [...(window.__pageRequests ?? [])].map((r) => ({ ...r })))
+  /** What keeps the page from having settled, by name; none when it has. */
+  const unsettled = (all: PageRequest[], { open = [], read = [], since = 0, held = false }: SettleOptions): string[] => {
+    const recent = all.slice(since)
+    const isOpen = (r: PageRequest): boolean => recent.includes(r) && open.some((p) => r.path.includes(p))
+    return [
+      ...(held ? [] : all.filter((r) => r.state === 'out' && !isOpen(r)).map((r) => `${r.path} unread`)),
+      ...open.filter((p) => !recent.some((r) => r.state === 'out' && r.path.includes(p))).map((p) => `${p} not out`),
+      ...read.filter((p) => !recent.some((r) => r.state !== 'out' && r.path.includes(p))).map((p) => `${p} not read`),
+    ]
+  }
+  return {
+    list,
+    async settled(options = {}) {
+      let seen: PageRequest[] = []
+      await expect
+        .poll(
+          async () => {
+            const before = await list()
+            const missing = unsettled(before, options)
+            if (missing.length) return missing
+            // two turns of the page's task queue (not timers: the test's clock may stand still), so whatever the
+            // handled answers started has gone out
+            await page.evaluate(turns)
+            seen = await list()
+            return seen.length === before.length ? [] : ['more requests']
+          },
+          { message: 'the page settles its requests', timeout: 20_000 },
+        )
+        .toEqual([])
+      return seen
+    },
+  }
+}
+
+/** Every route the app has shown a page of, in order (a page that left again included). */
+export function shownRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__varnelo!.shownRoutes())
+}
+
+/** Every toast text the page shows from now on, in order: a function that reads them. */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    window.__toasts = seen
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast')) {
+        const text = (el.textContent ?? '').trim()
+        if (text && el.getAttribute('data-seen') !== text) {
+          el.setAttribute('data-seen', text)
+          seen.push(text)
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+  return () => page.evaluate(() => [...(window.__toasts ?? [])])
+}
+
+/** Answers the browser receives for paths containing `part` wait until released (the service has answered them). */
+export interface HeldAnswers {
+  /** Resolves once a request of the path has reached the service and its answer is held. */
+  arrived: Promise<void>
+  /** Lets the held answers (and all later ones) through. */
+  release(): void
+}
+
+export async function holdAnswers(page: Page, part: string): Promise<HeldAnswers> {
+  let arrive: () => void = () => undefined
+  let release: () => void = () => undefined
+  const arrived = new Promise<void>((done) => (arrive = done))
+  const released = new Promise<void>((done) => (release = done))
+  await page.route(
+    (url) => url.pathname.includes(part),
+    async (route: Route) => {
+      const response = await route.fetch()
+      arrive()
+      await released
+      await route.fulfill({ response })
+    },
+  )
+  return { arrived, release }
+}
