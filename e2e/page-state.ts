@@ -139,7 +139,7 @@ export async function watchRequests(page: Page): Promise<RequestWatch> {
 
 /** Every route the app has shown a page of, in order (a page that left again included). */
 export function shownRoutes(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__varnelo!.shownRoutes())
+  return page.evaluate(() => (window.__varnelo!.shownRoutes as () => string[])())
 }
 
 /** Every toast text the page shows from now on, in order: a function that reads them. */

@@ -16,7 +16,7 @@ import { baseUrl } from './config'
 import { ws } from './im'
 import { startAppRequests, startPageRequests } from './api/early'
 import { startApp } from './platform/app-lifecycle'
-import { bindHistory, initialUrl, installPages, launchAt } from './platform/navigation'
+import { bindHistory, initialUrl, installPages, launchAt, shownRoutes } from './platform/navigation'
 import { loadPage, preloadMainPackage, preloadSubPackage, whenIdle } from './platform/navigation/pages'
 import { setOnlineForTests } from './platform/network'
 import { badgeNumber, emitPushClick, emitPushReceive, localNotifications, type PushMessage } from './platform/push'
@@ -52,6 +52,7 @@ async function start(): Promise<void> {
     badge: badgeNumber,
     imState: () => ({ socketOpen: ws.socketOpen, ready: !!ws.initializeData, messageReady: typeof ws.messageReady === 'function' }),
     changeList: () => $storage.changeList(),
+    shownRoutes,
   })
   installPages({ load: loadPage, preload: preloadSubPackage })
   // the first screen's requests go out now, while the page's code and the mount are still to come

@@ -1,5 +1,5 @@
 import { getStorageSync, protectedStore, setStorageSync, failStorageReads } from '@/platform/storage'
-import { navigateTo, shownRoutes, topRoute } from '@/platform/navigation'
+import { navigateTo, topRoute } from '@/platform/navigation'
 import { setPlatformForTests } from '@/platform/system'
 
 export interface TestHooks {
@@ -11,8 +11,6 @@ export interface TestHooks {
   /** opens a page on top, as a tap on a link would */
   open(url: string): void
   topRoute(): string
-  /** the routes of the pages shown so far, in order */
-  shownRoutes(): string[]
   [extra: string]: unknown
 }
 
@@ -38,7 +36,6 @@ export function installTestHooks(extra: Record<string, unknown> = {}): void {
     setPlatform: setPlatformForTests,
     open: (url) => void navigateTo(url),
     topRoute,
-    shownRoutes,
     ...extra,
   }
 }
