@@ -11,7 +11,6 @@ function layerRules(layers) {
   return Object.entries(layers).map(([glob, { folders, message, allowTypeImports = false }]) => ({
     files: [glob],
     rules: {
-      'no-restricted-imports': 'off',
       '@typescript-eslint/no-restricted-imports': [
         'error',
         { patterns: [{ regex: `^(@/|(\\.\\./)+)(${folders.join('|')})(/|$)`, message, allowTypeImports }] },
@@ -51,6 +50,33 @@ export default tseslint.config(
       // a few components keep the names the service's pages know them by (`common`, `statusBar`)
       'vue/component-definition-name-casing': 'off',
       'no-console': ['error', { allow: ['warn', 'error'] }],
+    },
+  },
+  // The two sides of the wire meet only in shared/: the app and the fake service each read it, and neither reads
+  // the other. Only the tests of the app may start the fake service, through the helpers of test-support/.
+  {
+    files: ['src/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+(fake-service|test-support)(/|$)', message: 'The app reads the contract in shared/ and never the fake service.' }] }],
+    },
+  },
+  {
+    files: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+fake-service(/|$)', message: 'A test starts the fake service through test-support/, never by reaching into it.' }] }],
+    },
+  },
+  {
+    files: ['fake-service/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(@/|(\\.\\./)+(src|test-support|e2e|bench|scripts)(/|$))', message: 'The fake service reads only shared/ of the app (plus its own files and packages).' }] }],
+    },
+  },
+  {
+    files: ['shared/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(@/|(\\.\\./)+(src|fake-service|test-support)(/|$))', message: 'shared/ is what both sides of the wire read: it reads nothing of either side.' }] }],
     },
   },
   // Each folder keeps to what its README says it may import. A path is caught as "@/x" and as "../x" alike.

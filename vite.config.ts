@@ -66,7 +66,10 @@ export default defineConfig(({ mode }) => ({
     precompress(),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@shared': fileURLToPath(new URL('./shared', import.meta.url)),
+    },
   },
   define: {
     __TEST_HOOKS__: JSON.stringify(mode === 'test' || process.env.VITEST === 'true'),
@@ -100,7 +103,7 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'fake-service/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'shared/**/*.test.ts', 'fake-service/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     reporters: ['default'],
     // the first case of a page test also waits for vant and the page to be transformed, which on a busy or

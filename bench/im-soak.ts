@@ -10,7 +10,7 @@ import WebSocket from 'ws'
 import { connectionsOf, setImDelay } from '../fake-service/im'
 import { DEMO_CHAT_ID } from '../fake-service/seed/im'
 import type { ImClient } from '../src/im/client'
-import { credentials, harness, listeningService, until } from '../src/im/testing'
+import { credentials, harness, listeningService, until } from '../test-support/im-harness'
 import type { SocketLike } from '../src/im/types'
 
 const MESSAGES = Number(process.env.SOAK_MESSAGES ?? 1000)

@@ -4,8 +4,8 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 
 import type { FaultSpec as ServiceFault, RecordedRequest } from '../fake-service/faults'
-import type { PathBody, ServicePath, ServiceReply } from '../src/api/paths'
-import type { ProfileRecord, SessionRecord } from '../src/api/wire'
+import type { PathBody, ServicePath, ServiceReply } from '@shared/api/paths'
+import type { ProfileRecord, SessionRecord } from '@shared/api/wire'
 import type { ImLogEntry } from '../fake-service/im'
 
 import { startService } from './service-process'

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 
-import type { ServicePath } from '../src/api/paths'
+import type { ServicePath } from '@shared/api/paths'
 
 import { bodies, type Field, type Shape } from './bodies'
 import { db } from './state'

@@ -3,7 +3,7 @@
 // path's own text) and changes nothing, so no handler ever reads an array as a page or an object as a keyword.
 // The values are the handlers' to judge; a field no path reads is left alone (the edit forms send whole records
 // back). Numbers may come as their text and texts as numbers, as the app's lenient records have them.
-import type { PathBody, ServicePath } from '../src/api/paths'
+import type { PathBody, ServicePath } from '@shared/api/paths'
 
 type Kind = 'text' | 'int' | 'num' | 'id' | 'record' | 'list'
 

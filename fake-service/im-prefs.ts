@@ -3,9 +3,9 @@
 // by key and is checked against the form itself: only the form's own items, each value one of its choices or
 // within its length, and the mobile number never changes here. Also the account's status and the `user_config`
 // that the start-up data carries.
-import type { SettingForm, SettingFormItem, SettingKind, UserStatus } from '../src/im/contacts-protocol'
+import type { SettingForm, SettingFormItem, SettingKind, UserStatus } from '@shared/im/contacts-protocol'
 
-import { connectionsOf } from './im'
+import { connectionsOf } from './im-connections'
 import { onReset } from './state'
 import type { ImUser } from './types'
 

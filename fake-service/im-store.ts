@@ -1,14 +1,15 @@
 // The IM store over `db`: sessions (single, group, service), their members with their own settings, and the
 // messages, with the views the app reads (a record for one viewer, a session row, the session's info) and the
 // pushes that follow a change. Route modules read and change the store through these helpers.
-import type { ChatRecord, ChatSessionInfo, MessageStatus, SessionRow } from '../src/im/protocol'
-import { displayTime, previewText } from '../src/im/records'
+import type { InterviewAnswer } from '@shared/api/wire'
+import type { ChatRecord, ChatSessionInfo, MessageStatus, SessionRow } from '@shared/im/protocol'
+import { displayTime, previewText } from '@shared/im/records'
 
 import { pushToUser } from './im'
-import { now, type ServiceContext } from './lib'
+import { idOf, isRecord, now, type ServiceContext } from './lib'
 import { CUSTOMER_SERVICE, CSR_IM_ID, FRIEND_NOTICES, SERVICE_AVATARS, SERVICE_NAMES, member } from './seed/im'
-import { db, nextId } from './state'
-import type { ImContact, ImMember, ImMessage, ImSession, ImUser } from './types'
+import { db, findImUser, nextId } from './state'
+import type { Account, ImContact, ImMember, ImMessage, ImSession, ImUser } from './types'
 
 /** Records in one page of `User`/`loadSession`. */
 export const RECORD_PAGE = 20
@@ -282,4 +283,23 @@ export function setCardStatus(m: ImMessage, acceptstatus: number): void {
     const user = imUserById(x.im_id)
     if (user?.user_id) pushToUser(user.user_id, 'card_status', { session_id: m.session_id, id: m.id, acceptstatus })
   }
+}
+
+/** Every chat card carrying the interview takes its answer; both members hear of it. */
+export function answerInterviewCards(interviewId: number, employerUserId: number, acceptstatus: InterviewAnswer): void {
+  const employer = findImUser(employerUserId)
+  if (!employer) return
+  for (const m of db.imMessages) {
+    if (m.type !== 'mianshi' || m.sender !== employer.id || !isRecord(m.message) || idOf(m.message.mianshiid) !== interviewId) continue
+    if (m.acceptstatus !== acceptstatus) setCardStatus(m, acceptstatus)
+  }
+}
+
+/** The message `messageid` that carries interview `interviewId` to `seeker`, or undefined. */
+export function cardOfInterview(messageid: unknown, interviewId: number, employerUserId: number, seeker: Account): ImMessage | undefined {
+  const m = db.imMessages.find((x) => x.id === idOf(messageid))
+  const me = findImUser(seeker.id)
+  const employer = findImUser(employerUserId)
+  if (!m || !me || !employer || m.type !== 'mianshi' || m.sender !== employer.id || !memberOf(m.session_id, me.id)) return undefined
+  return isRecord(m.message) && idOf(m.message.mianshiid) === interviewId ? m : undefined
 }

@@ -10,7 +10,7 @@ import { join } from 'node:path'
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
-import { sizeRefusal, uploadEnding, uploadKind, type UploadLimits } from '../src/im/uploads'
+import { sizeRefusal, uploadEnding, uploadKind, type UploadLimits } from '@shared/im/uploads'
 
 import { fail, now, ok, serviceOrigin, servicePaths, sessionOf, unauthorized, userOfToken } from './lib'
 import type { ServiceContext } from './lib'

@@ -1,4 +1,4 @@
-// The IM side: one WebSocket endpoint at /im carrying the JSON text frames of src/im/protocol.ts
+// The IM side: one WebSocket endpoint at /im carrying the JSON text frames of shared/im/protocol.ts
 // (auth first, never in the URL; then commands and their answers by sequence number, pushes, ping/pong).
 //
 // Commands are added by route modules with registerImCommand(c, a, handler). Frames and
@@ -6,10 +6,10 @@
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 
-import { encodeFrame, isRecord, parseFrame, type AnswerFrame, type AuthFrame, type CommandFrame, type InitializeData, type PushKinds, type ServerFrame, type Unchecked } from '../src/im/protocol'
+import { encodeFrame, isRecord, parseFrame, type AnswerFrame, type AuthFrame, type CommandFrame, type InitializeData, type ServerFrame, type Unchecked } from '@shared/im/protocol'
+import type { UploadLimits } from '@shared/im/uploads'
 
-import type { UploadLimits } from '../src/im/uploads'
-
+import { addConnection, closeAllConnections, connectionsOf, removeConnection, type ImConnection } from './im-connections'
 import { signedIn, userConfigOf } from './im-prefs'
 import { uploadLimitsOf } from './im-upload'
 import { ok, serviceOrigin, sessionOf, userOfToken } from './lib'
@@ -17,16 +17,7 @@ import type { ServiceContext } from './lib'
 import { db, findImUser, onReset } from './state'
 import type { Account, ImUser, Session } from './types'
 
-export interface ImConnection {
-  socket: WebSocket
-  user: Account
-  imUser: ImUser
-  session: Session
-  /** the service's address as this connection reached it, ending in "/" */
-  origin: string
-  /** Sends one frame to this connection (after the test delay, if one is set). */
-  send(frame: ServerFrame): void
-}
+export { connectionsOf, pushToUser, type ImConnection } from './im-connections'
 
 /** A command as its handler gets it: the frame's fields, read, with the acting user of the connection. */
 export interface ImCommand extends Omit<CommandFrame, 'type'> {
@@ -47,7 +38,6 @@ const closeListeners: Array<(conn: ImConnection) => void> = []
 export function onConnectionClosed(listener: (conn: ImConnection) => void): void {
   closeListeners.push(listener)
 }
-const connections = new Set<ImConnection>()
 let delayMs = 0
 
 const key = (c: string, a: string): string => `${c}/${a}`
@@ -59,21 +49,6 @@ export function registerImCommand(c: string, a: string, handler: ImHandler): voi
 
 export function hasImCommand(c: string, a: string): boolean {
   return handlers.has(key(c, a))
-}
-
-/** Open, authenticated connections of a user (one per device or tab). */
-export function connectionsOf(userId: number): ImConnection[] {
-  return [...connections].filter((conn) => conn.user.id === userId)
-}
-
-/**
- * Sends a server-initiated frame to every connection of a user but `skip` (the connection a change came from);
- * answers how many got it.
- */
-export function pushToUser<K extends keyof PushKinds>(userId: number, kind: K, data: PushKinds[K], skip?: unknown): number {
-  const targets = connectionsOf(userId).filter((conn) => conn !== skip)
-  for (const conn of targets) conn.send({ type: 'push', kind, data })
-  return targets.length
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -120,10 +95,7 @@ onReset(clearImLog)
 
 /** Test control: closes every connection at once, as a network drop would. */
 export function dropAllConnections(): number {
-  const count = connections.size
-  for (const conn of connections) conn.socket.terminate()
-  connections.clear()
-  return count
+  return closeAllConnections()
 }
 
 /** Test control: holds every server frame back by this many milliseconds. */
@@ -191,7 +163,7 @@ export async function registerIm(app: FastifyInstance, ctx: ServiceContext): Pro
     socket.on('close', () => {
       clearTimeout(authTimer)
       if (!conn) return
-      connections.delete(conn)
+      removeConnection(conn)
       for (const listener of closeListeners) listener(conn)
     })
 
@@ -208,7 +180,7 @@ export async function registerIm(app: FastifyInstance, ctx: ServiceContext): Pro
         const current: ImConnection = { socket, user, imUser, session, origin: serviceOrigin(req), send: (f) => sendRaw(socket, f) }
         conn = current
         if (connectionsOf(user.id).length === 0) signedIn(imUser.id)
-        connections.add(current)
+        addConnection(current)
         current.send({ type: 'ready', data: initializeDataFor(user, imUser, session, uploadLimitsOf(ctx.config.imUploadLimits)) })
         return
       }
@@ -218,7 +190,7 @@ export async function registerIm(app: FastifyInstance, ctx: ServiceContext): Pro
       if (frame.type !== 'cmd') return active.send({ type: 'error', msg: '未知的消息类型' })
       // The session may have expired or ended since the connection was opened.
       if (!sessionOf(active.session.token)) {
-        connections.delete(active)
+        removeConnection(active)
         return refuse('登录已失效，请重新登录')
       }
       const cmd: Unchecked<CommandFrame> = frame

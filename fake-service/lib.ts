@@ -4,8 +4,8 @@ import { randomBytes } from 'node:crypto'
 
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify'
 
-import type { ServicePath, ServiceReply } from '../src/api/paths'
-import type { ApiReply, PagedList, ProfileRecord, SessionRecord } from '../src/api/wire'
+import type { ServicePath, ServiceReply } from '@shared/api/paths'
+import type { ApiReply, PagedList, ProfileRecord, SessionRecord } from '@shared/api/wire'
 
 import { bodies, isRecord, shapeRefusal } from './bodies'
 import { config } from './config'

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it, vi } from 'vitest'
 
-import type { SessionRecord } from '../src/api/wire'
+import type { SessionRecord } from '@shared/api/wire'
 
 import { config } from './config'
 import { actingUser, ok, paged, requireUser } from './lib'

@@ -3,57 +3,8 @@
 // (read `db.jobs` each time, not a copy taken at start).
 import { config } from './config'
 import { buildSeed } from './seed'
-import type {
-  Area, Banner, BannerArticle, CategoryNode, Company, Delivery, Favourite, Job, NamedOption, NewsCategory, NewsItem, Profile, Resume,
-} from '../src/api/wire'
-import type { Account, CaptchaRecord, Fair, FeedPost, GroupNoticeRecord, ImContact, ImMember, ImMessage, ImNotice, ImSession, ImTodo, ImUser, InterviewRecord, JobViewLog, QuickReply, ResumeFavourite, ResumeViewLog, Session, SmsRecord, Upload } from './types'
-
-export interface Tables {
-  users: Account[]
-  profiles: Profile[]
-  imUsers: ImUser[]
-  /** The IM store: sessions, their members and messages (ids rise with time). */
-  imSessions: ImSession[]
-  imMembers: ImMember[]
-  imMessages: ImMessage[]
-  /** The chat messages users keep as to-do entries. */
-  imTodos: ImTodo[]
-  /** Friendships, one row per side. */
-  imContacts: ImContact[]
-  /** The notices of the friend-notices sessions, newest last. */
-  imNotices: ImNotice[]
-  /** The groups' notices, oldest first, and the agents' quick replies. */
-  groupNotices: GroupNoticeRecord[]
-  quickReplies: QuickReply[]
-  /** Signed-in sessions by their token. */
-  sessions: Map<string, Session>
-  areas: Area[]
-  categories: CategoryNode[]
-  industries: CategoryNode[]
-  educations: NamedOption[]
-  companies: Company[]
-  jobs: Job[]
-  resumes: Resume[]
-  deliveries: Delivery[]
-  favourites: Favourite[]
-  resumeFavourites: ResumeFavourite[]
-  resumeViews: ResumeViewLog[]
-  /** Seekers' openings of job details. */
-  jobViews: JobViewLog[]
-  interviews: InterviewRecord[]
-  banners: Banner[]
-  /** The articles behind the banners, by the banner's `article_id`. */
-  bannerArticles: BannerArticle[]
-  newsCategories: NewsCategory[]
-  news: NewsItem[]
-  posts: FeedPost[]
-  fairs: Fair[]
-  uploads: Upload[]
-  /** SMS codes sent, newest last (the accounts paths write it; tests read the last one). */
-  smsLog: SmsRecord[]
-  /** Picture captchas handed out, newest last. */
-  captchas: CaptchaRecord[]
-}
+import type { Company, Profile, Resume } from '@shared/api/wire'
+import type { Account, ImUser, Tables } from './types'
 
 export interface Db extends Tables {
   /** Seconds added to the real clock; moved by the test controls. */

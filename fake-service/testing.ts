@@ -2,8 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 
-import type { PathBody, ServicePath, ServiceReply } from '../src/api/paths'
-import type { ProfileRecord, SessionRecord } from '../src/api/wire'
+import type { PathBody, ServicePath, ServiceReply } from '@shared/api/paths'
+import type { ProfileRecord, SessionRecord } from '@shared/api/wire'
 
 import { createServer } from './server'
 

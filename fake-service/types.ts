@@ -1,7 +1,9 @@
-// Records the fake service keeps in memory. What travels to the app is typed in the app's wire contract
-// (src/api/wire.ts) and used from there; this file holds only what the service keeps to itself.
-import type { Id } from '../src/api/wire'
-import type { ChatSessionInfo, GroupNotice, MessageType } from '../src/im/protocol'
+// Records the fake service keeps in memory, and the tables that hold them. What travels to the app is typed in
+// the wire contract (shared/api/wire.ts) and used from there; this file holds only what the service keeps to itself.
+import type {
+  Area, Banner, BannerArticle, CategoryNode, Company, Delivery, Favourite, Id, Job, NamedOption, NewsCategory, NewsItem, Profile, Resume,
+} from '@shared/api/wire'
+import type { ChatSessionInfo, GroupNotice, MessageType } from '@shared/im/protocol'
 
 export type { Id }
 
@@ -270,4 +272,52 @@ export interface FeedPost {
   createtime: number
   likes: Id[]
   comments: Array<{ uid: Id; content: string }>
+}
+
+/** Every table of the service's state; a seed builds them all at once. */
+export interface Tables {
+  users: Account[]
+  profiles: Profile[]
+  imUsers: ImUser[]
+  /** The IM store: sessions, their members and messages (ids rise with time). */
+  imSessions: ImSession[]
+  imMembers: ImMember[]
+  imMessages: ImMessage[]
+  /** The chat messages users keep as to-do entries. */
+  imTodos: ImTodo[]
+  /** Friendships, one row per side. */
+  imContacts: ImContact[]
+  /** The notices of the friend-notices sessions, newest last. */
+  imNotices: ImNotice[]
+  /** The groups' notices, oldest first, and the agents' quick replies. */
+  groupNotices: GroupNoticeRecord[]
+  quickReplies: QuickReply[]
+  /** Signed-in sessions by their token. */
+  sessions: Map<string, Session>
+  areas: Area[]
+  categories: CategoryNode[]
+  industries: CategoryNode[]
+  educations: NamedOption[]
+  companies: Company[]
+  jobs: Job[]
+  resumes: Resume[]
+  deliveries: Delivery[]
+  favourites: Favourite[]
+  resumeFavourites: ResumeFavourite[]
+  resumeViews: ResumeViewLog[]
+  /** Seekers' openings of job details. */
+  jobViews: JobViewLog[]
+  interviews: InterviewRecord[]
+  banners: Banner[]
+  /** The articles behind the banners, by the banner's `article_id`. */
+  bannerArticles: BannerArticle[]
+  newsCategories: NewsCategory[]
+  news: NewsItem[]
+  posts: FeedPost[]
+  fairs: Fair[]
+  uploads: Upload[]
+  /** SMS codes sent, newest last (the accounts paths write it; tests read the last one). */
+  smsLog: SmsRecord[]
+  /** Picture captchas handed out, newest last. */
+  captchas: CaptchaRecord[]
 }

@@ -1,7 +1,7 @@
 // Records as the service hands them out: the stored rows with the display texts and embedded
 // records that the service adds. Route modules answer through these so every path shows a job or
 // a résumé the same way.
-import type { Company, CompanyBrief, Job, JobPosting, Resume, ResumeListRow, ResumeRecord, ResumeView } from '../src/api/wire'
+import type { Company, CompanyBrief, Job, JobPosting, Resume, ResumeListRow, ResumeRecord, ResumeView } from '@shared/api/wire'
 
 import { now } from './lib'
 import { yearsSince } from './seed/people'

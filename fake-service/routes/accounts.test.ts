@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-import type { ServiceReply } from '../../src/api/paths'
-import type { SmsEvent } from '../../src/api/wire'
+import type { ServiceReply } from '@shared/api/paths'
+import type { SmsEvent } from '@shared/api/wire'
 import { config } from '../config'
 import { db } from '../state'
 import { useServiceClient } from '../testing'

@@ -12,6 +12,7 @@ import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 
 import type { FastifyInstance } from 'fastify'
 
+import { isMobile } from '@shared/rules/account'
 import { actingUser, endSessions, fail, input, issueToken, now, ok, requireUser, type ServiceContext, servicePaths, sessionRecord, tokenOf, toStr } from '../lib'
 import { hashPassword, seedPasswordHash, verifyPassword } from '../passwords'
 import { avatarPath, imIdOf } from '../seed/people'
@@ -28,11 +29,6 @@ export const PASSWORD_MAX = 64
 
 export const SMS_EVENTS = ['login', 'register', 'changepwd'] as const
 export type SmsEvent = (typeof SMS_EVENTS)[number]
-
-/** Mainland mobile numbers: 11 digits, starting 13 to 19. */
-export function isMobile(value: string): boolean {
-  return /^1[3-9]\d{9}$/.test(value)
-}
 
 export function accountOfMobile(mobile: string): Account | undefined {
   return mobile ? db.users.find((u) => u.mobile === mobile) : undefined

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import { actingUser, fail, idOf, input, now, ok, paged, requireUser, type ServiceContext, servicePaths, toInt } from '../lib'
 import { db, onReset } from '../state'
-import type { Delivery, Job, MyApplication, SignUp, WorkforceEntry } from '../../src/api/wire'
+import type { Delivery, Job, MyApplication, SignUp, WorkforceEntry } from '@shared/api/wire'
 import { jobView, resumeListRow } from '../views'
 
 export const SIGN_UP_PAGE_BLOCK = 20

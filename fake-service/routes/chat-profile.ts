@@ -3,7 +3,7 @@
 // here until the two have agreed on an exchange in this chat.
 import type { FastifyInstance } from 'fastify'
 
-import type { PeerProfile } from '../../src/api/wire'
+import type { PeerProfile } from '@shared/api/wire'
 import { memberOf, peerOf, sessionById } from '../im-store'
 import { actingUser, fail, idOf, input, ok, requireUser, servicePaths } from '../lib'
 import { db, findCompanyOf, findImUser, findProfile, findResumeOf } from '../state'

@@ -3,7 +3,7 @@
 // letters without regard to case; it is never turned into a pattern.
 import type { FastifyInstance } from 'fastify'
 
-import type { GoodsDoc, SearchLogDoc } from '../../src/platform/cloud-db-types'
+import type { GoodsDoc, SearchLogDoc } from '@shared/cloud-db-types'
 import { fail, input, isRecord, ok, type ServiceContext } from '../lib'
 import { onReset } from '../state'
 

@@ -6,10 +6,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import { actingUser, fail, input, now, ok, requireUser, serviceOrigin, servicePaths, toStr, type ServiceContext } from '../lib'
-import { COMPANY_PICTURES_MAX as PICTURES_MAX } from '../../src/api/company-options'
+import { COMPANY_PICTURES_MAX as PICTURES_MAX } from '@shared/api/company-options'
 import { leaves, natures, sizes, welfare, WELFARE_MAX } from '../seed/categories'
 import { db, findCompanyOf, findProfile, nextId, onReset } from '../state'
-import type { Company, OwnCompany } from '../../src/api/wire'
+import type { Company, OwnCompany } from '@shared/api/wire'
 
 const BASE = '/addons/recruit/Companyjob'
 export const NAME_MIN = 2

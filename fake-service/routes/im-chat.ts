@@ -6,7 +6,7 @@
 // "unread", "read", "input_status", "ban", "kick".
 import type { FastifyInstance } from 'fastify'
 
-import { isSendableType, type MessageAck, type MessageType, type SessionPage } from '../../src/im/protocol'
+import { isSendableType, type MessageAck, type MessageType, type SessionPage } from '@shared/im/protocol'
 import { pushToUser, registerImCommand, type ImAnswer, type ImCommand } from '../im'
 import { RECORD_PAGE, imUserOfAccount, infoFor, markRead, memberOf, peerOf, recordFor, recordsFor, sessionById, statusFor, storeMessage } from '../im-store'
 import { showsTyping } from '../im-prefs'

@@ -10,7 +10,7 @@ import type { FastifyInstance } from 'fastify'
 
 import type {
   ContactEntry, ContactMethod, GroupEntry, NewContactPage, NewContactRow, PartyButton, PartyDetailRow, PartyPage, PartyType, SearchPartyRow, SearchSessionRow, ShieldedUser, UserSearchResult,
-} from '../../src/im/contacts-protocol'
+} from '@shared/im/contacts-protocol'
 import { letterIndex } from '../contact-index'
 import { registerImCommand, type ImAnswer, type ImCommand } from '../im'
 import { FIND_BY, STATUS_LIST, changeStatus, prefsOf, statusOf } from '../im-prefs'

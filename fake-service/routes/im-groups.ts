@@ -7,8 +7,8 @@
 // pushed: "group_notice" (a new notice, to the members' open chats).
 import type { FastifyInstance } from 'fastify'
 
-import { NOTICE_LENGTH, NOTICE_PICTURES, REPLY_CONTENT_LENGTH, REPLY_TITLE_LENGTH, type GroupChatUsers, type GroupMemberRow, type GroupNoticeList, type GroupNoticeUsers, type QuickReplyList, type QuickReplyRow } from '../../src/im/group-records'
-import type { GroupNotice } from '../../src/im/protocol'
+import { NOTICE_LENGTH, NOTICE_PICTURES, REPLY_CONTENT_LENGTH, REPLY_TITLE_LENGTH, type GroupChatUsers, type GroupMemberRow, type GroupNoticeList, type GroupNoticeUsers, type QuickReplyList, type QuickReplyRow } from '@shared/im/group-records'
+import type { GroupNotice } from '@shared/im/protocol'
 import { pushToUser, registerImCommand, type ImAnswer, type ImCommand } from '../im'
 import { imUserById, memberOf, membersOf, sessionById } from '../im-store'
 import { imUploadOf } from '../im-upload'

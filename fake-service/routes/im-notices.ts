@@ -7,8 +7,8 @@
 import type { FastifyInstance } from 'fastify'
 import { PNG } from 'pngjs'
 
-import type { Notice, NoticePage, NoticeRow, TitlePart } from '../../src/im/protocol'
-import { noticeTitle } from '../../src/im/notice-title'
+import type { Notice, NoticePage, NoticeRow, TitlePart } from '@shared/im/protocol'
+import { noticeTitle } from '@shared/im/notice-title'
 import { connectionsOf, registerImCommand, type ImAnswer, type ImCommand } from '../im'
 import { befriend, contactOf, imUserById, markRead, memberOf, membersOf, serviceSessionOf, sessionById, singleBetween, singleOf, storeMessage, systemLine } from '../im-store'
 import { idOf, now, toInt, toStr, type ServiceContext } from '../lib'

@@ -5,7 +5,7 @@
 // Answer kinds: "setting_form", "setting_saved"; pushed: "config".
 import type { FastifyInstance } from 'fastify'
 
-import type { SettingKind } from '../../src/im/contacts-protocol'
+import type { SettingKind } from '@shared/im/contacts-protocol'
 import { pushToUser, registerImCommand, type ImAnswer, type ImCommand } from '../im'
 import { PREFS_TEXTS, SETTING_KINDS, saveSettings, settingForm, userConfigOf } from '../im-prefs'
 import { imUploadOf } from '../im-upload'

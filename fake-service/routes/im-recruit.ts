@@ -4,12 +4,12 @@
 // part; a number or an id passes only once the other party has agreed.
 import type { FastifyInstance } from 'fastify'
 
-import type { ChatResumeCard, ExchangeState, InterviewAnswer, MyChatProfile } from '../../src/api/wire'
-import type { MessageType } from '../../src/im/protocol'
+import type { ChatResumeCard, ExchangeState, InterviewAnswer, MyChatProfile } from '@shared/api/wire'
+import type { MessageType } from '@shared/im/protocol'
 import { imUserById, memberOf, membersOf, messagesOf, peerOf, sessionById, setCardStatus } from '../im-store'
 import { actingUser, fail, idOf, input, isRecord, ok, requireUser, servicePaths, toStr } from '../lib'
 import { db, findCompanyOf, findImUser, findProfile, findResumeOf } from '../state'
-import type { Account, ImMessage, ImSession, ImUser } from '../types'
+import type { ImMessage, ImSession, ImUser } from '../types'
 import { resumeListRow } from '../views'
 
 import { addInterview, decisionOf, interviewView, invitationTimePlace } from './interviews'
@@ -130,25 +130,6 @@ export function recruitCard(type: MessageType, message: unknown, sender: ImUser,
     },
     acceptstatus: view.acceptstatus,
   }
-}
-
-/** Every chat card carrying the interview takes its answer; both members hear of it. */
-export function answerInterviewCards(interviewId: number, employerUserId: number, acceptstatus: InterviewAnswer): void {
-  const employer = findImUser(employerUserId)
-  if (!employer) return
-  for (const m of db.imMessages) {
-    if (m.type !== 'mianshi' || m.sender !== employer.id || !isRecord(m.message) || idOf(m.message.mianshiid) !== interviewId) continue
-    if (m.acceptstatus !== acceptstatus) setCardStatus(m, acceptstatus)
-  }
-}
-
-/** The message `messageid` that carries interview `interviewId` to `seeker`, or undefined. */
-export function cardOfInterview(messageid: unknown, interviewId: number, employerUserId: number, seeker: Account): ImMessage | undefined {
-  const m = db.imMessages.find((x) => x.id === idOf(messageid))
-  const me = findImUser(seeker.id)
-  const employer = findImUser(employerUserId)
-  if (!m || !me || !employer || m.type !== 'mianshi' || m.sender !== employer.id || !memberOf(m.session_id, me.id)) return undefined
-  return isRecord(m.message) && idOf(m.message.mianshiid) === interviewId ? m : undefined
 }
 
 export default async function (app: FastifyInstance): Promise<void> {

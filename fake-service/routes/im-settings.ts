@@ -9,7 +9,7 @@
 // "ban", "unread".
 import type { FastifyInstance } from 'fastify'
 
-import { isSendableType, type ContactCard, type GroupMemberChip, type SessionSettings } from '../../src/im/protocol'
+import { isSendableType, type ContactCard, type GroupMemberChip, type SessionSettings } from '@shared/im/protocol'
 import { pushToUser, registerImCommand, type ImAnswer, type ImCommand } from '../im'
 import {
   contactOf, friendsOf, imUserById, imUserOfAccount, infoFor, memberOf, membersOf, pushUnread, recordsFor, sessionById, sessionRows, singleBetween, singleOf, storeMessage, systemLine, unfriend,

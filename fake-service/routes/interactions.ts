@@ -4,7 +4,7 @@
 // only.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
-import type { CompanyInteraction } from '../../src/api/wire'
+import type { CompanyInteraction } from '@shared/api/wire'
 import { actingUser, input, ok, paged, requireUser, servicePaths, type ServiceContext } from '../lib'
 import { db, findCompanyOf, findProfile, findResumeOf, findUser } from '../state'
 import { jobView } from '../views'

@@ -3,13 +3,12 @@
 // employer's viewed and favourite résumés. Every status changes only by its own party.
 import type { FastifyInstance } from 'fastify'
 
+import { answerInterviewCards, cardOfInterview } from '../im-store'
 import { actingUser, fail, idOf, input, now, ok, paged, requireUser, type ServiceContext, servicePaths, toInt, toStr } from '../lib'
 import { db, findUser, nextId } from '../state'
-import type { Interview, KeptResume, ReceivedDelivery } from '../../src/api/wire'
+import type { Interview, KeptResume, ReceivedDelivery } from '@shared/api/wire'
 import type { InterviewRecord } from '../types'
 import { jobView, resumeListRow } from '../views'
-
-import { answerInterviewCards, cardOfInterview } from './im-recruit'
 
 export const PAGE_BLOCK = 20
 const ADDRESS_MAX = 100

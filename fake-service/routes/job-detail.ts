@@ -7,7 +7,7 @@ import { registerImCommand, type ImAnswer, type ImCommand } from '../im'
 import { actingUser, currentUser, fail, input, now, ok, paged, requireUser, sameId, type ServiceContext, servicePaths } from '../lib'
 import { singleBetween } from '../im-store'
 import { db, findImUser, findProfile, findResumeOf, nextId } from '../state'
-import type { Company, Delivery, Job, JobPosting, JobStat } from '../../src/api/wire'
+import type { Company, Delivery, Job, JobPosting, JobStat } from '@shared/api/wire'
 import type { Account } from '../types'
 import { jobView } from '../views'
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 
-import type { JobFormBody } from '../../src/api/paths'
+import type { JobFormBody } from '@shared/api/paths'
 import { db, findCompanyOf } from '../state'
 import { useServiceClient } from '../testing'
 import { TEXTS } from './job-form'

@@ -17,11 +17,11 @@ import {
   type CodeOption,
   type Settlement,
   type SliderRange,
-} from '../../src/api/job-codes'
+} from '@shared/api/job-codes'
 import { actingUser, currentUser, fail, input, now, ok, requireUser, sameId, type ServiceContext, servicePaths } from '../lib'
 import { foodNames, leaves, safeNames, stayNames } from '../seed/categories'
 import { db, findCompanyOf, findProfile, nextId } from '../state'
-import type { Company, CompanyPage, Job } from '../../src/api/wire'
+import type { Company, CompanyPage, Job } from '@shared/api/wire'
 import { jobView } from '../views'
 
 export const TEXTS = {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 
-import type { JobListQuery } from '../../src/api/paths'
-import type { Job, JobPosting } from '../../src/api/wire'
+import type { JobListQuery } from '@shared/api/paths'
+import type { Job, JobPosting } from '@shared/api/wire'
 import { db } from '../state'
 import { useServiceClient } from '../testing'
 import { distanceKm } from './jobs'

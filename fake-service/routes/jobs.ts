@@ -6,7 +6,7 @@ import { config } from '../config'
 import { currentUser, fail, idOf, input, isRecord, ok, paged, type ServiceContext, serviceOrigin, servicePaths, toInt, toStr } from '../lib'
 import { leaves } from '../seed/categories'
 import { db } from '../state'
-import type { CategoryNode, Job } from '../../src/api/wire'
+import type { CategoryNode, Job } from '@shared/api/wire'
 import { jobView } from '../views'
 
 const ANY = '不限'

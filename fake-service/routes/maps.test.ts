@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 
-import type { CompanyMapPoint } from '../../src/api/wire'
+import type { CompanyMapPoint } from '@shared/api/wire'
 import { db } from '../state'
 import { useServiceClient } from '../testing'
 import { COMPANY_RADIUS_M, distanceM, JOB_RADIUS_M, MAX_POINTS } from './maps'

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import { fail, input, ok, sameId, type ServiceContext, serviceOrigin, servicePaths } from '../lib'
 import { db } from '../state'
-import type { Company, CompanyMapPoint, CompanyTile, JobFairDetail, MapJobPoint } from '../../src/api/wire'
+import type { Company, CompanyMapPoint, CompanyTile, JobFairDetail, MapJobPoint } from '@shared/api/wire'
 
 /** Jobs within this many metres of the position count as near. */
 export const JOB_RADIUS_M = 5000

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 
-import type { PathBody, ServicePath, ServiceReply } from '../../src/api/paths'
-import type { SmsEvent } from '../../src/api/wire'
+import type { PathBody, ServicePath, ServiceReply } from '@shared/api/paths'
+import type { SmsEvent } from '@shared/api/wire'
 import { verifyPassword } from '../passwords'
 import { singleBetween, singleOf, storeMessage } from '../im-store'
 import { db, findProfile, findUser } from '../state'

@@ -5,14 +5,15 @@ import { createHash, randomBytes } from 'node:crypto'
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
-import type { ProfileCounters } from '../../src/api/wire'
+import type { ProfileCounters } from '@shared/api/wire'
+import { isMobile } from '@shared/rules/account'
 import { actingUser, endSessions, fail, input, now, ok, profileRecord, requireUser, type ServiceContext, serviceOrigin, servicePaths, tokenOf, toStr } from '../lib'
 import { hashPassword } from '../passwords'
 import { memberOf } from '../im-store'
 import { db, findProfile, findResumeOf, onReset } from '../state'
 
 import { roadCounters } from './interviews'
-import { accountOfMobile, isMobile, PASSWORD_MAX, PASSWORD_MIN, takeSmsCode } from './accounts'
+import { accountOfMobile, PASSWORD_MAX, PASSWORD_MIN, takeSmsCode } from './accounts'
 
 /** The three work statuses a résumé can carry. */
 export const WORK_STATUSES = ['离职-正在找工作', '在职-看看新机会', '在职-正在找工作'] as const

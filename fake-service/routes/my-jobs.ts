@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { actingUser, fail, input, ok, requireUser, sameId, type ServiceContext, servicePaths, toInt } from '../lib'
 import { leaves } from '../seed/categories'
 import { db, findCompanyOf } from '../state'
-import type { Job, NamedOption } from '../../src/api/wire'
+import type { Job, NamedOption } from '@shared/api/wire'
 import { companyBrief, jobView } from '../views'
 
 /** How many popular job types the tab strip gets. */

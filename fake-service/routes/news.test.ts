@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 
-import type { NewsRow, PagedList } from '../../src/api/wire'
+import type { NewsRow, PagedList } from '@shared/api/wire'
 import { config } from '../config'
 import { db } from '../state'
 import { type FilePart, multipartBody, PNG_BYTES, useServiceClient } from '../testing'

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
-import { type NewsRow, POST_PICTURES_MAX, postPicturePart, type QuanziPost } from '../../src/api/wire'
+import { type NewsRow, POST_PICTURES_MAX, postPicturePart, type QuanziPost } from '@shared/api/wire'
 import { actingUser, currentUser, fail, idOf, input, now, ok, paged, requireUser, type ServiceContext, servicePaths, unauthorized, userOfToken } from '../lib'
 import { db, findProfile } from '../state'
 import { pictureType } from '../upload'

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 
-import type { ExperienceEntry, Resume } from '../../src/api/wire'
+import type { ExperienceEntry, Resume } from '@shared/api/wire'
 import { leaves } from '../seed/categories'
 import { db, findResumeOf } from '../state'
 import { useServiceClient } from '../testing'

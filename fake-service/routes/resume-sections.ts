@@ -6,14 +6,14 @@ import type { FastifyInstance } from 'fastify'
 
 import {
   isYearMonth, rangeInOrder, ROW_NOTE_MAX, ROW_TEXT_MAX, SALARY_LOWER, SALARY_UPPER, STILL, WORK_STATUSES, WORK_TYPES, CONTENT_MAX,
-} from '../../src/common/resume-sections'
-import { EDUCATION_LEVELS } from '../../src/common/resume-rules'
-import { regionCode } from '../../src/common/region'
+} from '@shared/rules/resume-sections'
+import { EDUCATION_LEVELS } from '@shared/rules/resume'
+import { regionCode } from '@shared/rules/region'
 import { areaList } from '@vant/area-data'
 import { actingUser, fail, idOf, input, now, ok, requireUser, servicePaths, toStr, type ServiceContext } from '../lib'
 import { leaves } from '../seed/categories'
 import { db, findResumeOf } from '../state'
-import type { EducationEntry, ExperienceEntry, ProjectEntry, Resume } from '../../src/api/wire'
+import type { EducationEntry, ExperienceEntry, ProjectEntry, Resume } from '@shared/api/wire'
 
 export const SECTION_TEXTS = {
   noResume: '您还没有简历',

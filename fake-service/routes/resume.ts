@@ -4,13 +4,13 @@
 import { areaList } from '@vant/area-data'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
-import { isMobile } from '../../src/common/account-rules'
-import { regionCode } from '../../src/common/region'
-import { EDUCATION_LEVELS, isRealDate, isResumeName, SEXES } from '../../src/common/resume-rules'
-import { CONTENT_MAX, SALARY_LOWER, SALARY_UPPER } from '../../src/common/resume-sections'
+import { isMobile } from '@shared/rules/account'
+import { regionCode } from '@shared/rules/region'
+import { EDUCATION_LEVELS, isRealDate, isResumeName, SEXES } from '@shared/rules/resume'
+import { CONTENT_MAX, SALARY_LOWER, SALARY_UPPER } from '@shared/rules/resume-sections'
 import { actingUser, fail, idOf, input, now, ok, requireUser, serviceOrigin, servicePaths, toStr, type ServiceContext } from '../lib'
 import { db, findProfile, findResumeOf, nextId } from '../state'
-import type { Resume } from '../../src/api/wire'
+import type { Resume } from '@shared/api/wire'
 import { resumeRecord } from '../views'
 
 export const TEXTS = {

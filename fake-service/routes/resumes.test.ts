@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 
-import type { ResumeListQuery } from '../../src/api/paths'
-import type { ResumeFilter } from '../../src/api/wire'
+import type { ResumeListQuery } from '@shared/api/paths'
+import type { ResumeFilter } from '@shared/api/wire'
 import { db } from '../state'
 import { useServiceClient } from '../testing'
 

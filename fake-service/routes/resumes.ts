@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { actingUser, fail, input, isRecord, ok, paged, requireUser, type ServiceContext, servicePaths, toInt, toStr } from '../lib'
 import { band } from './jobs'
 import { db, findProfile } from '../state'
-import type { Resume } from '../../src/api/wire'
+import type { Resume } from '@shared/api/wire'
 import { resumeListRow } from '../views'
 
 const ANY = '不限'

@@ -1,7 +1,7 @@
 // The job-category tree (three levels: menu, group, choosable entry), the industry tree and the
 // small option lists (education, company nature and size, welfare).
-import { EDUCATION_CODES } from '../../src/api/job-codes'
-import type { CategoryNode, NamedOption } from '../../src/api/wire'
+import { EDUCATION_CODES } from '@shared/api/job-codes'
+import type { CategoryNode, NamedOption } from '@shared/api/wire'
 
 type Tree = Record<string, Record<string, string[]>>
 
@@ -86,7 +86,7 @@ export function leaves(tree: CategoryNode[]): CategoryNode[] {
 export const educations: NamedOption[] = EDUCATION_CODES.map((o) => ({ id: Number(o.code), name: o.label }))
 
 // The company form's option lists are the app's own; the service checks saves against them.
-export { COMPANY_NATURES as natures, COMPANY_SIZES as sizes, WELFARE_NAMES as welfare, WELFARE_MAX } from '../../src/api/company-options'
+export { COMPANY_NATURES as natures, COMPANY_SIZES as sizes, WELFARE_NAMES as welfare, WELFARE_MAX } from '@shared/api/company-options'
 
 /** Display names of the lodging, meals and insurance codes of a job, as the job pages show them. */
 export const stayNames: Readonly<Record<string, string>> = { '0': '不提供', '1': '提供住宿', '2': '提供夫妻房' }

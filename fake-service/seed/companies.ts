@@ -1,5 +1,5 @@
 // Companies of the seeded employers and the jobs they publish.
-import type { Area, CategoryNode, Company, Job } from '../../src/api/wire'
+import type { Area, CategoryNode, Company, Job } from '@shared/api/wire'
 import { educations, foodOptions, leaves, natures, safeOptions, sizes, stayOptions, welfare } from './categories'
 import { companyIntros, companyPrefixes, companyTrades, jobDescriptions, rejectReasons } from './names'
 import { EMPLOYER_COUNT, EMPLOYER_ID, FIRST_EMPLOYER_ID } from './people'

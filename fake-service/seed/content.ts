@@ -1,5 +1,5 @@
 // Home-page banners, job fairs, and the applications and favourites that make lists look used.
-import type { Banner, Company, Delivery, Favourite, Job, Resume } from '../../src/api/wire'
+import type { Banner, Company, Delivery, Favourite, Job, Resume } from '@shared/api/wire'
 import type { Fair } from '../types'
 import { SEEKER_ID } from './people'
 import type { Rng } from './prng'

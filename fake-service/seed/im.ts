@@ -1,7 +1,7 @@
 // The IM store's sample data: the demo seeker and employer's chat with every kind of card, a group with both of
 // them, the customer-service and friend-notice sessions, and a long chat of 1000 messages for the bench. It uses
 // no random draws, so the other tables come out as before.
-import type { Job, Profile, Resume } from '../../src/api/wire'
+import type { Job, Profile, Resume } from '@shared/api/wire'
 import { config } from '../config'
 import { seedPasswordHash } from '../passwords'
 import type { Account, GroupNoticeRecord, ImContact, ImMember, ImMessage, ImNotice, ImSession, ImUser, QuickReply } from '../types'

@@ -1,5 +1,5 @@
 // Builds every seeded table from one seed. Add new tables here, each from its own module.
-import type { Tables } from '../state'
+import type { Tables } from '../types'
 import { educations, seedCategories, seedIndustries } from './categories'
 import { seedCompanies, seedJobs } from './companies'
 import { seedBanners, seedDeliveries, seedFairs, seedFavourites } from './content'

@@ -1,7 +1,7 @@
 // The interest both demo accounts have drawn: employers of other companies keep and read the demo seeker's
 // résumé, and seekers keep and open the demo employer's jobs. The demo employer's own favourites and reads stay
 // empty, so that what he does himself is all his lists show.
-import type { Company, Favourite, Job, Resume } from '../../src/api/wire'
+import type { Company, Favourite, Job, Resume } from '@shared/api/wire'
 import type { JobViewLog, ResumeFavourite, ResumeViewLog } from '../types'
 import { EMPLOYER_ID, SEEKER_ID } from './people'
 import type { Rng } from './prng'

@@ -1,6 +1,6 @@
 // The discover tab's news in four categories and the articles behind the home-page banners. Bodies carry
 // pictures, lists, tables and links; a few carry markup that must never run in the app.
-import type { BannerArticle, NewsCategory, NewsItem } from '../../src/api/wire'
+import type { BannerArticle, NewsCategory, NewsItem } from '@shared/api/wire'
 import type { FeedPost } from '../types'
 
 import type { Rng } from './prng'

@@ -1,7 +1,7 @@
 // Accounts with their profiles and IM accounts, and the seekers' résumés.
 import { config } from '../config'
 import { seedPasswordHash } from '../passwords'
-import type { CategoryNode, EducationEntry, ExperienceEntry, Profile, ProjectEntry, Resume } from '../../src/api/wire'
+import type { CategoryNode, EducationEntry, ExperienceEntry, Profile, ProjectEntry, Resume } from '@shared/api/wire'
 import type { Account, ImUser } from '../types'
 import { leaves } from './categories'
 import type { Rng } from './prng'

@@ -1,5 +1,5 @@
 // The home region and its areas. Area 19 is the app's default area.
-import type { Area } from '../../src/api/wire'
+import type { Area } from '@shared/api/wire'
 
 const areas: Array<[number, string, number, number]> = [
   [17, '越秀区', 23.1290, 113.2668],

@@ -2,12 +2,12 @@
  * The account family: picture captcha, sign-in, registration, password recovery, and the SMS codes the
  * account pages ask for. Every call goes through the request layer.
  */
-import type { LoginBody, PasswordBody, PathRead, RegisterBody, SmsBody } from './paths'
+import type { LoginBody, PasswordBody, PathRead, RegisterBody, SmsBody } from '@shared/api/paths'
 import { notify, post } from './request'
-import type { ApiReply, UserInfo } from './types'
+import type { ApiReply, UserInfo } from '@shared/api/types'
 
-export type { SmsEvent } from './wire'
-export type { LoginBody, LoginForm, RegisterBody, SmsBody } from './paths'
+export type { SmsEvent } from '@shared/api/wire'
+export type { LoginBody, LoginForm, RegisterBody, SmsBody } from '@shared/api/paths'
 export type ForgetPasswordBody = PasswordBody
 
 /** A sign-in or registration reply's data as the app reads it. */

@@ -5,13 +5,13 @@
  */
 import { defaultCityId } from '@/config'
 
-import type { DecisionBody } from './paths'
+import type { DecisionBody } from '@shared/api/paths'
 import { post } from './request'
-import type { Num, WorkforceEntry } from './wire'
+import type { Num, WorkforceEntry } from '@shared/api/wire'
 
-export type { DecisionBody } from './paths'
-export type { MyApplication, SignUpRow } from './types'
-export type { WorkforceEntry } from './wire'
+export type { DecisionBody } from '@shared/api/paths'
+export type { MyApplication, SignUpRow } from '@shared/api/types'
+export type { WorkforceEntry } from '@shared/api/wire'
 
 export function My_resumedelivery() {
   return post('/addons/recruit/my/My_resumedelivery', { city_id: defaultCityId })

@@ -1,6 +1,6 @@
 import { showToast } from '@/platform/ui'
 
-import { isOk } from './types'
+import { isOk } from '@shared/api/types'
 
 export interface AskOptions {
   /** Hand a refusal (any `code` but 1) back to the page instead of nothing, for pages that branch on it. */

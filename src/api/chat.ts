@@ -3,11 +3,11 @@
  * own jobs) and its recruiting actions: the exchanges, the résumé, the interview and the answers to the cards.
  * All go through the request layer.
  */
-import type { ChatInvitationBody, ExchangeAnswerBody, ExchangeBody } from './paths'
+import type { ChatInvitationBody, ExchangeAnswerBody, ExchangeBody } from '@shared/api/paths'
 import { post } from './request'
-import type { Num } from './wire'
+import type { Num } from '@shared/api/wire'
 
-export type { ChatInvitationBody, ExchangeAnswerBody, ExchangeBody } from './paths'
+export type { ChatInvitationBody, ExchangeAnswerBody, ExchangeBody } from '@shared/api/paths'
 
 export function getProfileFromMessage(sessionId: number) {
   return post('/addons/recruit/user/getprofilefrommessage', { id: sessionId })

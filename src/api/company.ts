@@ -2,11 +2,11 @@
  * The employer's own company: reading it, creating it, the four saves of its completion steps and the
  * industry tree of its form. Every save carries the record back whole; the service keeps what it owns.
  */
-import type { CompanyBody, NewCompanyBody } from './paths'
+import type { CompanyBody, NewCompanyBody } from '@shared/api/paths'
 import { post } from './request'
-import type { MyCompany } from './types'
+import type { MyCompany } from '@shared/api/types'
 
-export type { NewCompanyBody as NewCompany } from './paths'
+export type { NewCompanyBody as NewCompany } from '@shared/api/paths'
 
 /** 0 under review, 1 certified, -1 rejected (see `reason`). */
 export type CompanyStatus = 0 | 1 | -1

@@ -5,10 +5,10 @@
  */
 import { defaultCityId } from '@/config'
 
-import type { AnswerBody, InvitationBody, ResultBody } from './paths'
+import type { AnswerBody, InvitationBody, ResultBody } from '@shared/api/paths'
 import { post } from './request'
 
-export type { AnswerBody, InvitationBody, ResultBody } from './paths'
+export type { AnswerBody, InvitationBody, ResultBody } from '@shared/api/paths'
 
 const areaPage = (page: number, page_block: number) => ({ city_id: defaultCityId, page, page_block })
 

@@ -8,7 +8,7 @@ import { pageOnTop, parseUrl, type PageInstance } from '@/platform/navigation'
 
 import { Job_re_stat, get_c_job } from './job-detail'
 import { commonInit } from './jobs'
-import { isOk } from './types'
+import { isOk } from '@shared/api/types'
 
 const DETAIL_ROUTE = 'pagesmain/zh_Jobs/ShowOneJob'
 

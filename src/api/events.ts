@@ -1,8 +1,8 @@
 /** The special-session companies and the job fair detail. */
-import type { PathRead } from './paths'
+import type { PathRead } from '@shared/api/paths'
 import { post } from './request'
 
-export type { CompanyTile } from './types'
+export type { CompanyTile } from '@shared/api/types'
 /** The fair record of the detail reply. */
 export type JobFairRecord = PathRead<'/addons/recruit/index/get_zhaopinhuidetail'>['detail']
 

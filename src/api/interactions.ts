@@ -2,10 +2,10 @@
  * The interaction lists of the messages tab: the companies that kept or read the seeker's résumé, the newest
  * jobs, and the employer's four résumé lists on the home list's path, each picked by its flag.
  */
-import type { PageQuery, ResumeInteractionQuery } from './paths'
+import type { PageQuery, ResumeInteractionQuery } from '@shared/api/paths'
 import { post } from './request'
 
-export type { CompanyInteractionRead } from './paths'
+export type { CompanyInteractionRead } from '@shared/api/paths'
 
 export function hdfavterestlist(body: PageQuery) {
   return post('/api/Varnelo/hdfavterestlist', body)

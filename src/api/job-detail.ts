@@ -2,12 +2,12 @@
  * The job detail's calls: the job itself, the viewer's standing for it, delivery and sign-up, the favourite
  * star, the favourite jobs list and the publisher's close and republish.
  */
-import type { DeliveryBody, PageQuery, PathRead } from './paths'
+import type { DeliveryBody, PageQuery, PathRead } from '@shared/api/paths'
 import { post } from './request'
-import type { Num } from './wire'
+import type { Num } from '@shared/api/wire'
 
-export type { DeliveryBody } from './paths'
-export type { Delivery } from './types'
+export type { DeliveryBody } from '@shared/api/paths'
+export type { Delivery } from '@shared/api/types'
 /** The viewer's standing for a job. */
 export type JobStat = PathRead<'/addons/recruit/my/Job_re_stat'>
 

@@ -3,11 +3,11 @@
  * in the contract (./wire, ./paths). The job form also loads the job-category tree (`zhiweitype` in ./jobs) and
  * the job to edit (`get_c_job` in ./job-detail).
  */
-import type { CompanyPageRead, JobFormBody, PathRead } from './paths'
+import type { CompanyPageRead, JobFormBody, PathRead } from '@shared/api/paths'
 import { post } from './request'
-import type { Num } from './wire'
+import type { Num } from '@shared/api/wire'
 
-export type { JobFormBody as JobForm } from './paths'
+export type { JobFormBody as JobForm } from '@shared/api/paths'
 
 /** A work area the job form offers. */
 export type CityOption = NonNullable<NonNullable<PathRead<'/addons/recruit/common/citys'>>['city']>[number]

@@ -2,13 +2,13 @@
  * The job lists' calls: the job search every filtered list shares, the home tab's own list and what the home
  * tab loads around it (areas, categories, banners, job fairs), with the records they return.
  */
-import type { HomeListQuery, JobListQuery } from './paths'
+import type { HomeListQuery, JobListQuery } from '@shared/api/paths'
 import { post } from './request'
-import type { DevicePosition, JobFilter, JobOrder, Num } from './wire'
+import type { DevicePosition, JobFilter, JobOrder, Num } from '@shared/api/wire'
 
-export type { HomeListQuery, JobListQuery } from './paths'
-export type { Area } from './types'
-export type { JobFilter, JobOrder } from './wire'
+export type { HomeListQuery, JobListQuery } from '@shared/api/paths'
+export type { Area } from '@shared/api/types'
+export type { JobFilter, JobOrder } from '@shared/api/wire'
 
 export const ANY = '不限'
 

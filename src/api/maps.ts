@@ -5,10 +5,10 @@
 import { baseUrl } from '@/config'
 import { NETWORK_TIMEOUT } from '@/page-table'
 
-import type { PathBody, PathRead } from './paths'
-import type { MapPosition } from './wire'
+import type { PathBody, PathRead } from '@shared/api/paths'
+import type { MapPosition } from '@shared/api/wire'
 
-export type { MapPosition } from './wire'
+export type { MapPosition } from '@shared/api/wire'
 export type MapJobPoint = PathRead<'/api/Varnelo/jobmaplist'>[number]
 export type CompanyMapPoint = PathRead<'/api/Varnelo/companymaplist'>[number]
 

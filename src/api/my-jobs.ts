@@ -3,11 +3,11 @@
  * their company and counts, and their deletion. Closing and republishing a job are the job detail's calls
  * (`closejob`, `openjob` in ./job-detail).
  */
-import type { MyJobStatus, PathRead } from './paths'
+import type { MyJobStatus, PathRead } from '@shared/api/paths'
 import { post } from './request'
-import type { Num } from './wire'
+import type { Num } from '@shared/api/wire'
 
-export type { MyJobStatus } from './paths'
+export type { MyJobStatus } from '@shared/api/paths'
 
 /** The employer's jobs of one status, with the company and the counts of both statuses. */
 export type MyJobs = PathRead<'/addons/recruit/Companyjob/get_all_myjob'>

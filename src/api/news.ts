@@ -1,7 +1,7 @@
 /** The discover tab's calls: the news categories, one category's news, one article and a banner's article. */
-import type { PathRead } from './paths'
+import type { PathRead } from '@shared/api/paths'
 import { post } from './request'
-import type { Num } from './wire'
+import type { Num } from '@shared/api/wire'
 
 export type NewsCategory = PathRead<'/api/Varnelo/newstabs'>[number]
 export type NewsRow = PathRead<'/api/Varnelo/newslist'>['data'][number]

@@ -6,7 +6,7 @@
 import { baseUrl } from '@/config'
 import { uploadFiles } from '@/platform/upload'
 
-import { postPicturePart, type AddQuanziFields } from './wire'
+import { postPicturePart, type AddQuanziFields } from '@shared/api/wire'
 
 export const ADDQUANZI_PATH = 'api/Varnelo/addquanzi'
 

@@ -4,8 +4,8 @@
  */
 import { http } from '@/common/http.interceptor'
 
-import type { PathBody, PathRead, ServicePath } from './paths'
-import type { ApiReply } from './types'
+import type { PathBody, PathRead, ServicePath } from '@shared/api/paths'
+import type { ApiReply } from '@shared/api/types'
 
 export function post<P extends ServicePath>(path: P, body: PathBody<P>): Promise<ApiReply<PathRead<P>>> {
   return http.post<PathRead<P>>(path, body)

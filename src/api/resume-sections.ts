@@ -2,11 +2,11 @@
  * The résumé's sections: the job intention and the self description (each saves the whole loaded résumé), the
  * three kinds of row with their loads and saves, and the older one-page creation form.
  */
-import type { AddResumeBody, ResumeSectionBody, RowBody } from './paths'
+import type { AddResumeBody, ResumeSectionBody, RowBody } from '@shared/api/paths'
 import { post } from './request'
-import type { EducationEntry, ExperienceEntry, ProjectEntry } from './wire'
+import type { EducationEntry, ExperienceEntry, ProjectEntry } from '@shared/api/wire'
 
-export type { AddResumeBody, ResumeSectionBody } from './paths'
+export type { AddResumeBody, ResumeSectionBody } from '@shared/api/paths'
 
 /** The job-category tree, asked with the résumé's id as the intention form does. */
 export function zhiweitypeFor(id: string) {

@@ -2,11 +2,11 @@
  * Résumés: the seeker's own (read, saved, rows deleted), one résumé by id as its view reads it, the employers'
  * favourites, and the employer's résumé browsing on the home tab.
  */
-import type { EditResumeBody, ResumeListQuery } from './paths'
+import type { EditResumeBody, ResumeListQuery } from '@shared/api/paths'
 import { post } from './request'
 
-export type { ResumeListQuery } from './paths'
-export type { EducationRow, ExperienceRow, ProjectRow, ResumeRecord } from './types'
+export type { ResumeListQuery } from '@shared/api/paths'
+export type { EducationRow, ExperienceRow, ProjectRow, ResumeRecord } from '@shared/api/types'
 /** The editor's form: the loaded record, or the empty basic fields of a new résumé. */
 export type ResumeForm = EditResumeBody
 

@@ -8,7 +8,7 @@ import { storedSession, tokenOf } from '@/common/session'
 import { baseUrl } from '@/config'
 import { uploadFile, type UploadProgress } from '@/platform/upload'
 
-import type { UploadResult } from './types'
+import type { UploadResult } from '@shared/api/types'
 
 export const UPLOAD_PATH = 'addons/recruit/Companyjob/upload'
 

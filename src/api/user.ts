@@ -3,11 +3,11 @@
  * me tab reads it, the share poster, and the mobile and password changes of the account
  * family. Every call goes through the request layer.
  */
-import type { ChangeMobileBody, PasswordBody, PathRead, RoleType } from './paths'
+import type { ChangeMobileBody, PasswordBody, PathRead, RoleType } from '@shared/api/paths'
 import { get, post } from './request'
 
-export type { ChangeMobileBody, RoleType } from './paths'
-export type { MyResume } from './types'
+export type { ChangeMobileBody, RoleType } from '@shared/api/paths'
+export type { MyResume } from '@shared/api/types'
 export type ResetPasswordBody = PasswordBody
 export type ProfileReply = NonNullable<PathRead<'/addons/recruit/user/getprofile'>>
 

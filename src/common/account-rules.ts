@@ -4,6 +4,8 @@
  */
 import type { FieldRule, FormInstance } from 'vant'
 
+import { isMobile } from '@shared/rules/account'
+
 type Trigger = 'onChange' | 'onBlur'
 
 const ON_CHANGE_AND_LEAVING: Trigger[] = ['onChange', 'onBlur']
@@ -16,13 +18,6 @@ export async function fieldsValid(form: FormInstance | null | undefined): Promis
   } catch {
     return false
   }
-}
-
-/** Mainland mobile numbers: 11 digits, starting 13 to 19. */
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
-
-export function isMobile(value: unknown): boolean {
-  return MOBILE_PATTERN.test(String(value ?? ''))
 }
 
 /** A field that must not be empty. */

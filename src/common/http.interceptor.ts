@@ -25,7 +25,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { storedToken } from './session'
 import { $util } from './util'
 
-import type { ApiReply } from '@/api/types'
+import type { ApiReply } from '@shared/api/types'
 
 /** The text of the indicator and the delay before it shows. */
 export const LOADING_TEXT = '稍等片刻...'

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { withCompanyLogo } from './job-card'
 import { baseUrl } from '@/config'
-import type { JobRow } from '@/api/types'
+import type { JobRow } from '@shared/api/types'
 
 import JobCard from './JobCard.vue'
 

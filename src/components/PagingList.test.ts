@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 
-import type { ApiReply, PagedList } from '@/api/types'
+import type { ApiReply, PagedList } from '@shared/api/types'
 
 import PagingList from './PagingList.vue'
 

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
 
-import type { CategoryNode } from '@/api/types'
+import type { CategoryNode } from '@shared/api/types'
 
 import { searchTree } from './category-tree'
 import jobSelect from './jobSelect.vue'

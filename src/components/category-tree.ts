@@ -1,4 +1,4 @@
-import type { CategoryNode } from '@/api/types'
+import type { CategoryNode } from '@shared/api/types'
 
 /** A choosable entry as the picker lists it: the node with its top-level node's name. */
 export type PickedNode = CategoryNode & { pname?: string }

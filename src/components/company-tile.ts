@@ -1,4 +1,4 @@
-import type { CompanyTile } from '@/api/types'
+import type { CompanyTile } from '@shared/api/types'
 
 /** The picture of a company tile: the logo, or else the first of its pictures. */
 export function companyTilePicture(company: Pick<CompanyTile, 'cimage' | 'bannerImages'>): string {

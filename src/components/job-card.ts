@@ -3,7 +3,7 @@
  * company's mark. Kept apart from the view so the texts can be checked directly.
  */
 import { withBaseUrl } from '@/config'
-import type { JobRow } from '@/api/types'
+import type { JobRow } from '@shared/api/types'
 
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v)

@@ -5,7 +5,7 @@
  * they went to: the timer goes with the page.
  */
 import { ask } from '@/api/ask'
-import { isOk, type ApiReply } from '@/api/types'
+import { isOk, type ApiReply } from '@shared/api/types'
 import { onUnload } from '@/platform/page'
 import { showToast } from '@/platform/ui'
 

@@ -8,7 +8,7 @@ import type { FormInstance } from 'vant'
 
 import type { SmsEvent } from '@/api/account'
 import { ask } from '@/api/ask'
-import type { Profile } from '@/api/types'
+import type { Profile } from '@shared/api/types'
 import { getProfile } from '@/api/user'
 import { fieldsValid } from '@/common/account-rules'
 import { ws } from '@/im'

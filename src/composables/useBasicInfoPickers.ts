@@ -5,7 +5,8 @@
 import { ref, type Ref } from 'vue'
 import type { FieldRule } from 'vant'
 
-import { editorRules, EDUCATION_LEVELS, SEXES } from '@/common/resume-rules'
+import { editorRules } from '@/common/resume-rules'
+import { EDUCATION_LEVELS, SEXES } from '@shared/rules/resume'
 
 interface BasicInfo {
   sex: string

@@ -3,7 +3,7 @@
  * page reaches its bottom; it is not reloaded on show, so only the page's own changes (`patch`) and the pages
  * appended change it afterwards. A failed load keeps the rows shown.
  */
-import type { ApiReply, PagedList } from '@/api/types'
+import type { ApiReply, PagedList } from '@shared/api/types'
 import { onLoad, onReachBottom } from '@/platform/page'
 import { showToast } from '@/platform/ui'
 

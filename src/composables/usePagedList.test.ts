@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import type { ApiReply, PagedList } from '@/api/types'
+import type { ApiReply, PagedList } from '@shared/api/types'
 
 import { usePagedList, type PagedListState } from './usePagedList'
 

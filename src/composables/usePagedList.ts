@@ -11,7 +11,7 @@
  */
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 
-import { isOk, type ApiReply, type PagedList } from '@/api/types'
+import { isOk, type ApiReply, type PagedList } from '@shared/api/types'
 import { usePageScroll } from '@/platform/page'
 
 /** The load-more footer's states; `none` while the list has no rows (the page shows its empty state). */

@@ -5,7 +5,7 @@
  */
 import { ref, shallowRef } from 'vue'
 
-import { regionCode, regionText, type RegionList } from '@/common/region'
+import { regionCode, regionText, type RegionList } from '@shared/rules/region'
 import { homeRegionPlace } from '@/config'
 
 export type RegionOption = { text?: unknown; value?: unknown } | undefined

@@ -4,7 +4,7 @@
  */
 import { sendSms, type SmsEvent } from '@/api/account'
 import { ask } from '@/api/ask'
-import { isOk } from '@/api/types'
+import { isOk } from '@shared/api/types'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 
 import { useCountdown, type Countdown } from './useCountdown'

@@ -3,12 +3,11 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { DEMO_CHAT_ID, DEMO_GROUP_ID } from '../../fake-service/seed/im'
 
 import { answerKinds } from './answers'
 import { TYPING_SHOWS_MS } from './chat'
 import { defineChatExtras } from './chat-extras'
-import { credentials, harness, listeningService, until, type Harness } from './testing'
+import { credentials, DEMO_CHAT_ID, DEMO_GROUP_ID, harness, listeningService, until, type Harness } from '../../test-support/im-harness'
 
 type Msg = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 

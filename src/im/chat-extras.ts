@@ -5,7 +5,7 @@
  */
 import { defineAnswerKind } from './answers'
 import { showsSession } from './chat'
-import { isRecord } from './protocol'
+import { isRecord } from '@shared/im/protocol'
 
 type Msg = Record<string, unknown>
 

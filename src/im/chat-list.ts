@@ -5,8 +5,9 @@
  * page) it goes through `join` or `settle`, so the list never follows the order of arrival and holds each record
  * once. Lists are replaced, never changed in place: a page may keep them out of deep reactivity.
  */
-import type { MessageStatus, MessageType, PushUser } from './protocol'
-import { GROUP_GAP, displayTime, type RecordGroup } from './records'
+import type { MessageStatus, MessageType, PushUser } from '@shared/im/protocol'
+import { displayTime } from '@shared/im/records'
+import { GROUP_GAP, type RecordGroup } from './records'
 
 /** One message as the chat draws it: a record of the service, or the echo of one sent from here. */
 export interface ChatMessage {

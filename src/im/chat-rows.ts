@@ -4,8 +4,8 @@
  * removal takes it out).
  */
 import { defineAnswerKind } from './answers'
-import { isRecord } from './protocol'
-import { previewText } from './records'
+import { isRecord } from '@shared/im/protocol'
+import { previewText } from '@shared/im/records'
 import type { ImPage } from './types'
 
 type Row = Record<string, unknown>

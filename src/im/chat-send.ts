@@ -7,7 +7,7 @@ import { drawable, type ChatMessage } from './chat-list'
 import { formatMessage, imSession } from './chat-rows'
 import type { Outbox, SendMessageData } from './outbox'
 import { SENDING } from './outbox'
-import type { InitializeData, MessageType } from './protocol'
+import type { InitializeData, MessageType } from '@shared/im/protocol'
 import type { ImPage } from './types'
 
 /** What the user sends: the payload as it goes out, its kind, and in a group the members mentioned. */

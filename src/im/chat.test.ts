@@ -3,10 +3,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
-import { DEMO_CHAT_ID, LONG_CHAT_ID } from '../../fake-service/seed/im'
 
-import type { MessageType } from './protocol'
-import { credentials, harness, listeningService, until, type Harness } from './testing'
+import type { MessageType } from '@shared/im/protocol'
+import { credentials, DEMO_CHAT_ID, harness, listeningService, LONG_CHAT_ID, until, type Harness } from '../../test-support/im-harness'
 import type { PageOwner } from './types'
 
 let app: FastifyInstance

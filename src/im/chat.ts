@@ -7,7 +7,7 @@ import { defineAnswerKind } from './answers'
 import { drawable, firstPage, join, newestStored, withAnswer, withEcho, withRead, withSentState, type ChatGroup, type ChatMessage } from './chat-list'
 import { showsSession } from './chat-rows'
 import { SENDING } from './outbox'
-import { isRecord, isSendableType, type ChatSessionInfo, type GroupNotice, type MessageStatus, type MessageType, type SessionUser } from './protocol'
+import { isRecord, isSendableType, type ChatSessionInfo, type GroupNotice, type MessageStatus, type MessageType, type SessionUser } from '@shared/im/protocol'
 import type { ImAnswer, ImPage } from './types'
 
 export { showsSession } from './chat-rows'

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
 import { OFFLINE_TIP } from './client'
-import { credentials as sessionOf, harness as makeHarness, listeningService, until, type Harness } from './testing'
+import { credentials as sessionOf, harness as makeHarness, listeningService, until, type Harness } from '../../test-support/im-harness'
 import type { ImAnswer } from './types'
 
 let app: FastifyInstance

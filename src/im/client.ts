@@ -2,7 +2,7 @@
  * The IM client `ws` as pages use it. It joins the two parts beneath it: the connection (`connection.ts`: socket,
  * auth frame, heartbeat, back-off) and the routing (`routing.ts`: queue, sequence numbers, delivery). Here live
  * what the pages read and set (the reload flags, the callbacks, the start-up data), the offline tip and the
- * sign-out. The frames are typed in `protocol.ts`. Frames and credentials are never logged.
+ * sign-out. The frames are typed in `shared/im/protocol.ts`. Frames and credentials are never logged.
  */
 import type { AnswerContext, AnswerInfo } from './answers'
 import { catchUpPoint, fallBehind, sendableRows, showsSession } from './chat'
@@ -12,7 +12,7 @@ import { sendChat, type ChatPayload } from './chat-send'
 import { Connection, type ConnectionDeps } from './connection'
 import './contacts'
 import { Outbox } from './outbox'
-import { isRecord, type Emoji, type IncomingFrame } from './protocol'
+import { isRecord, type Emoji, type IncomingFrame } from '@shared/im/protocol'
 import { Routing, safely, type Loader, type RoutingDeps } from './routing'
 import { serviceMessageInfo, type NoticeDisplay } from './settings'
 import type { ImAnswer, ImCommand, ImPage, InitializeData, PageOwner, PageRefresh, SocketLike } from './types'

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { Connection, CONNECT_TIMEOUT, HEARTBEAT } from './connection'
-import type { ClientFrame, ServerFrame } from './protocol'
+import type { ClientFrame, ServerFrame } from '@shared/im/protocol'
 import type { SocketLike } from './types'
 
 class FakeSocket implements SocketLike {

@@ -7,7 +7,7 @@
  * service has said `ready`. An `auth_error` or a sign-out stops the retries; so does a session record that has
  * gone from storage. Frames and credentials are never logged.
  */
-import { encodeFrame, parseFrame, type ClientFrame, type IncomingFrame } from './protocol'
+import { encodeFrame, parseFrame, type ClientFrame, type IncomingFrame } from '@shared/im/protocol'
 import type { SocketLike } from './types'
 
 const OPEN = 1

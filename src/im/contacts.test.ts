@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
 import { partyButtons } from './contacts'
-import { credentials, harness, listeningService, until, type Harness } from './testing'
+import { credentials, harness, listeningService, until, type Harness } from '../../test-support/im-harness'
 
 let app: FastifyInstance
 let url: string

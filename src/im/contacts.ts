@@ -4,10 +4,10 @@
  * page). The actions of results and buttons are kept only when they are among the ones the pages carry out.
  */
 import { defineAnswerKind, type AnswerContext } from './answers'
-import type { PartyAction, PartyButton, PartyType, SettingFormItem } from './contacts-protocol'
-import { isRecord } from './protocol'
+import type { PartyAction, PartyButton, PartyType, SettingFormItem } from '@shared/im/contacts-protocol'
+import { isRecord } from '@shared/im/protocol'
 
-export type { ContactEntry, PartyButton, PartyDetailRow, PartyInfo, SearchPartyRow, SearchSessionRow, SettingFormItem, ShieldedUser, UserStatus } from './contacts-protocol'
+export type { ContactEntry, PartyButton, PartyDetailRow, PartyInfo, SearchPartyRow, SearchSessionRow, SettingFormItem, ShieldedUser, UserStatus } from '@shared/im/contacts-protocol'
 
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 const records = (v: unknown): Record<string, unknown>[] => list(v).filter(isRecord)

@@ -4,7 +4,7 @@
  * http(s) addresses.
  */
 import { defineAnswerKind, type AnswerContext } from './answers'
-import { isRecord, type GroupNotice } from './protocol'
+import { isRecord, type GroupNotice } from '@shared/im/protocol'
 import type { ImAnswer, ImPage } from './types'
 
 /** The text under a list once it has loaded and is empty. */

@@ -30,7 +30,7 @@ export { ImClient, OFFLINE_TIP } from './client'
 export { defineAnswerKind, answerKinds, isSessionId, CHAT_ROUTE } from './answers'
 export type { AnswerKind, AnswerContext } from './answers'
 export { EMPTY_LIST_TEXT, readNotice, webAddress } from './groups'
-export type { GroupNotice } from './protocol'
+export type { GroupNotice } from '@shared/im/protocol'
 export type { ImMedia, VideoItem } from './voice'
 export type { ImAnswer, ImCommand, ImPage, InitializeData, PageRefresh, SocketLike } from './types'
 

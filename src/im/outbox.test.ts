@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { drawable } from './chat-list'
 import { ACK_TIMEOUT, Outbox } from './outbox'
-import type { IncomingFrame } from './protocol'
+import type { IncomingFrame } from '@shared/im/protocol'
 
 let ready: boolean
 let sent: string[]

@@ -8,7 +8,7 @@
  * sign-in.
  */
 import type { ChatMessage } from './chat-list'
-import { isRecord, type IncomingFrame, type MessageAck, type MessageStatus, type MessageType } from './protocol'
+import { isRecord, type IncomingFrame, type MessageAck, type MessageStatus, type MessageType } from '@shared/im/protocol'
 
 export const MAX_SENDINGS = 3
 export const ACK_TIMEOUT = 60000

@@ -2,7 +2,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
 import { defineAnswerKind, type AnswerContext } from './answers'
-import type { AnswerFrame, ClientFrame, CommandFrame, PushFrame } from './protocol'
+import type { AnswerFrame, ClientFrame, CommandFrame, PushFrame } from '@shared/im/protocol'
 import { Routing } from './routing'
 import type { ImAnswer, PageOwner } from './types'
 

@@ -5,7 +5,7 @@
  * page of their session (the kind's `accepts`). Pushes reach the live pages that watch the connection.
  */
 import { answerKinds, type AnswerContext, type AnswerInfo, type AnswerKind } from './answers'
-import { isRecord, type AnswerFrame, type ClientFrame, type IncomingFrame, type PushFrame, type Unchecked } from './protocol'
+import { isRecord, type AnswerFrame, type ClientFrame, type IncomingFrame, type PushFrame, type Unchecked } from '@shared/im/protocol'
 import type { ImAnswer, ImCommand, ImPage, PageOwner } from './types'
 
 const PENDING_LIMIT = 200

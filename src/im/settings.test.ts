@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
-import { credentials, harness, listeningService, until, type Harness } from './testing'
+import { credentials, harness, listeningService, until, type Harness } from '../../test-support/im-harness'
 import type { ImAnswer } from './types'
 
 let app: FastifyInstance

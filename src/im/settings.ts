@@ -8,8 +8,8 @@
  */
 import { answerKinds, defineAnswerKind, type AnswerContext, type AnswerKind } from './answers'
 import './chat'
-import { noticeTitle, type TitleParty } from './notice-title'
-import { isRecord, type NoticeType, type TitlePart } from './protocol'
+import { noticeTitle, type TitleParty } from '@shared/im/notice-title'
+import { isRecord, type NoticeType, type TitlePart } from '@shared/im/protocol'
 import type { ImAnswer, ImPage } from './types'
 
 type Rec = Record<string, unknown>

@@ -1,6 +1,6 @@
-import type { CommandFrame } from './protocol'
+import type { CommandFrame } from '@shared/im/protocol'
 
-export type { InitializeData } from './protocol'
+export type { InitializeData } from '@shared/im/protocol'
 
 /** An IM command as pages hand it to the client; the client adds the sequence number. */
 export interface ImCommand extends Pick<CommandFrame, 'a'>, Partial<Pick<CommandFrame, 'data'>> {

@@ -6,7 +6,7 @@
  */
 import { twoDigits } from '@/common/time'
 
-import { isRecord } from './protocol'
+import { isRecord } from '@shared/im/protocol'
 import type { ImPage } from './types'
 
 type Msg = Record<string, unknown>

@@ -3,9 +3,9 @@
 // headers, no toasts, no loading indicator. Queries carry the user's text as data, never as a pattern.
 import { requestBase } from '@/config'
 
-import { GOODS_FIELDS, TEXT_LIMIT, type GoodsDoc, type SearchLogDoc } from './cloud-db-types'
+import { GOODS_FIELDS, TEXT_LIMIT, type GoodsDoc, type SearchLogDoc } from '@shared/cloud-db-types'
 
-export { GOODS_FIELDS, TEXT_LIMIT, type GoodsDoc, type SearchLogDoc } from './cloud-db-types'
+export { GOODS_FIELDS, TEXT_LIMIT, type GoodsDoc, type SearchLogDoc } from '@shared/cloud-db-types'
 
 export class CloudDbError extends Error {}
 

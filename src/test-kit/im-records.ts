@@ -1,5 +1,5 @@
 // Typed builders of the IM records the chat settings and notice pages show.
-import type { GroupMemberChip, Notice, NoticeRow, SessionSettings } from '@/im/protocol'
+import type { GroupMemberChip, Notice, NoticeRow, SessionSettings } from '@shared/im/protocol'
 
 /** The settings of a session of `type`: a friend's chat, a group the user is in (not leading), a service. */
 export function aSessionSettings(type: SessionSettings['type'], overrides: Partial<SessionSettings> = {}): SessionSettings {

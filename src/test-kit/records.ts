@@ -2,7 +2,7 @@
  * Typed records for page and component tests, built on the wire types: a test names only what it is about and
  * the rest is a believable record, and a field renamed in the contract fails every test that sets it.
  */
-import type { ApiReply, Company, CompanyBrief, JobPosting, ProfileRecord, Resume, ResumeRecord, SessionRecord } from '@/api/wire'
+import type { ApiReply, Company, CompanyBrief, JobPosting, ProfileRecord, Resume, ResumeRecord, SessionRecord } from '@shared/api/wire'
 
 /** A reply envelope; 1 and `msg` "" unless told. */
 export function reply<T>(data: T, code = 1, msg = ''): ApiReply<T> {

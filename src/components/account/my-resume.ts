@@ -1,6 +1,6 @@
 /** The me tab's way into the résumé: the overview when the seeker has one, the editor otherwise. */
 import { ask } from '@/api/ask'
-import { isOk } from '@/api/types'
+import { isOk } from '@shared/api/types'
 import { getMyResume } from '@/api/user'
 import { navto } from '@/composables/navto'
 

@@ -1,5 +1,5 @@
 /** The texts a part-time sign-up's decision shows on both sides; numbers may arrive as their digits. */
-import type { Num } from '@/api/types'
+import type { Num } from '@shared/api/types'
 
 export interface StatusMark {
   text: string

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { shallowReactive } from 'vue'
 
-import type { PeerProfile } from '@/api/wire'
+import type { PeerProfile } from '@shared/api/wire'
 
 const chat = vi.hoisted(() => ({ exchangeState: vi.fn(), sendMyResume: vi.fn(), getMyProfileFromMessage: vi.fn(), My_reciveresume_addmianshi2: vi.fn(), My_exchange_accept: vi.fn() }))
 const delivery = vi.hoisted(() => ({ My_resume_mianshi_accept: vi.fn() }))

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-import type { Emoji } from '@/api/wire'
+import type { Emoji } from '@shared/api/wire'
 import { ws } from '@/im'
 
 import ChatMessage from './ChatMessage.vue'

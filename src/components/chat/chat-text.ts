@@ -3,7 +3,7 @@
  * A picture is drawn only for the exact tag the sender's app puts in place of an emoji code, and only when its
  * name and picture are those of an entry of the loaded list; any other markup a peer typed stays text.
  */
-import type { Emoji } from '@/api/wire'
+import type { Emoji } from '@shared/api/wire'
 
 export type TextPart = { kind: 'text'; text: string } | { kind: 'emoji'; name: string; src: string }
 

@@ -3,7 +3,7 @@
  * token in the header. Answers the picture's address, or null after the "温馨提示" the failure calls for.
  */
 import { ws } from '@/im'
-import { sizeRefusal } from '@/im/uploads'
+import { sizeRefusal } from '@shared/im/uploads'
 import { keepFile, releaseFile } from '@/platform/local-files'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { uploadFile, uploadName } from '@/platform/upload'

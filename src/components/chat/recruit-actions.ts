@@ -9,7 +9,7 @@ import { reactive } from 'vue'
 
 import { ask } from '@/api/ask'
 import { exchangeState, My_reciveresume_addmianshi2, sendMyResume } from '@/api/chat'
-import type { ChatJobRow, PeerProfile } from '@/api/wire'
+import type { ChatJobRow, PeerProfile } from '@shared/api/wire'
 import { oneAtATime } from '@/common/one-at-a-time'
 import { $util } from '@/common/util'
 import { makePhoneCall, PHONE_NUMBER } from '@/platform/phone'

@@ -1,5 +1,5 @@
 /** What the chat's recruiting actions share with the chat page: the page's fields they use and its sending. */
-import type { ChatJobRow, PeerProfile } from '@/api/wire'
+import type { ChatJobRow, PeerProfile } from '@shared/api/wire'
 
 export type Msg = Record<string, unknown>
 

@@ -3,7 +3,7 @@
  * steps turn the upload grid back into the record's relative paths.
  */
 import type { Company } from '@/api/company'
-import { isOk, type UploadResult } from '@/api/types'
+import { isOk, type UploadResult } from '@shared/api/types'
 
 export const STEP_ROUTES = {
   basic: '/pagesmain/zh_company/EditConpany',

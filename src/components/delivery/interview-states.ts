@@ -1,5 +1,5 @@
 /** The texts an interview's states show; numbers may arrive as their digits, other values show nothing. */
-import type { Num } from '@/api/types'
+import type { Num } from '@shared/api/types'
 
 /** Behind the seeker's name on the employer's list. */
 export function answerNote(acceptstatus: Num | undefined): string {

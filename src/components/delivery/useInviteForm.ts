@@ -7,7 +7,7 @@
 import { ref } from 'vue'
 
 import { ask } from '@/api/ask'
-import type { ApiReply } from '@/api/types'
+import type { ApiReply } from '@shared/api/types'
 import { showToast } from '@/platform/ui'
 
 import type { PlaceTimeForm } from './InvitePopup.vue'

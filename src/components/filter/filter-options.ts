@@ -3,7 +3,7 @@
  * Bands travel as "low-high" texts ("8-10", "16-100", "0-0" for fresh graduates); "不限" means no restriction.
  * The service reads these texts; the app never parses them.
  */
-import type { JobFilter, ResumeFilter } from '@/api/wire'
+import type { JobFilter, ResumeFilter } from '@shared/api/wire'
 
 export type { JobFilter, ResumeFilter }
 

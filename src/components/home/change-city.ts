@@ -1,6 +1,6 @@
 /** The home tab's area pick, confirmed with the service before it becomes the current area. */
 import { changecity as postChangecity } from '@/api/jobs'
-import { isOk } from '@/api/types'
+import { isOk } from '@shared/api/types'
 import { isArea, storeCurrentCity, type CurrentCity } from '@/common/current-city'
 import { showToast } from '@/platform/ui'
 

@@ -3,7 +3,7 @@
  * its empty tip, how its rows are prepared and the page a card opens. `InteractionList` draws any of them.
  */
 import { getNewJobs, getResumeInteractions, hdfavterestlist, hdviewmelist, type CompanyInteractionRead } from '@/api/interactions'
-import type { ApiReply, JobRow, PagedList, ResumeRow } from '@/api/types'
+import type { ApiReply, JobRow, PagedList, ResumeRow } from '@shared/api/types'
 import { getDate } from '@/common/time'
 import { companyRoute, jobDetailRoute, resumeViewRoute } from '@/common/page-routes'
 import { withBaseUrl } from '@/config'

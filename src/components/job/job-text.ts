@@ -2,7 +2,7 @@
  * The texts the job detail and the compact job rows build from a job record. Service values arrive as numbers
  * or numeric texts alike, so every comparison here reads them as numbers.
  */
-import type { JobRow } from '@/api/types'
+import type { JobRow } from '@shared/api/types'
 
 /** The parts of a job record these texts read. */
 export type JobTextSource = Partial<

@@ -3,7 +3,7 @@
  * from the view so the texts and the decision can be checked directly.
  */
 import type { MyJobsCompany } from '@/api/my-jobs'
-import type { JobRow } from '@/api/types'
+import type { JobRow } from '@shared/api/types'
 import { editJobRoute, jobDetailRoute, newJobRoute } from '@/common/page-routes'
 
 export const PART_TIME = '兼职'

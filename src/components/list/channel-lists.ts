@@ -4,7 +4,7 @@
  * select the channel in the job search.
  */
 import { jobListQuery, type JobFilter, type JobListQuery, type JobOrder } from '@/api/jobs'
-import type { DevicePosition } from '@/api/wire'
+import type { DevicePosition } from '@shared/api/wire'
 
 import type { SortRule } from '../filter/SortBar.vue'
 

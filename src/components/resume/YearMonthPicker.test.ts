@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { h, ref } from 'vue'
 
-import { rangeInOrder } from '@/common/resume-sections'
+import { rangeInOrder } from '@shared/rules/resume-sections'
 
 import YearMonthPicker from './YearMonthPicker.vue'
 

@@ -1,6 +1,6 @@
 /** What the résumé card shows of a résumé summary. */
 import { withBaseUrl } from '@/config'
-import type { ResumeSummary } from '@/api/types'
+import type { ResumeSummary } from '@shared/api/types'
 
 /** A photo without "http" is shown from the service address. */
 export function withResumePhoto<T extends ResumeSummary>(row: T): T {

@@ -3,7 +3,8 @@
  * last 30 years by 12 months; the end picker of work and projects puts "至今" before the years, and while it is
  * chosen the month column stays empty.
  */
-import { MONTHS, pickerYears, STILL } from '@/common/resume-sections'
+import { MONTHS, pickerYears } from '@/common/resume-sections'
+import { STILL } from '@shared/rules/resume-sections'
 
 export interface PickerOption {
   text: string

@@ -2,7 +2,7 @@
 // their users drive them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import type { MyApplication, ResumeListRow, SignUp } from '@/api/wire'
+import type { MyApplication, ResumeListRow, SignUp } from '@shared/api/wire'
 import { reviewState, signUpMark } from '@/components/applications/application-states'
 
 const api = vi.hoisted(() => ({

@@ -3,7 +3,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import type { Interview, KeptResume, ReceivedDelivery, ResumeListRow } from '@/api/wire'
+import type { Interview, KeptResume, ReceivedDelivery, ResumeListRow } from '@shared/api/wire'
 
 const api = vi.hoisted(() => ({
   My_reciveresume: vi.fn(),

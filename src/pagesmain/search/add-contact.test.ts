@@ -7,7 +7,7 @@ const { im } = await import('@/test-kit/im-double')
 const { default: AddContact } = await import('./add-contact.vue')
 const { mountPage, screenText, tap, type } = await import('@/test-kit')
 const { flushPromises } = await import('@vue/test-utils')
-type Card = import('@/im/protocol').ContactCard
+type Card = import('@shared/im/protocol').ContactCard
 
 const card = (overrides: Partial<Card> = {}): Card => ({ id: 1001, type: 'user', nickname: '林晓雨', avatar: '', bio: '', joined: false, ...overrides })
 

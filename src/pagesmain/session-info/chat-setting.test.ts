@@ -8,7 +8,7 @@ const { aMemberChip, aSessionSettings } = await import('@/test-kit/im-records')
 const { default: ChatSetting } = await import('./chat-setting.vue')
 const { mountPage, screenText, tap, type } = await import('@/test-kit')
 const { flushPromises } = await import('@vue/test-utils')
-type Settings = import('@/im/protocol').SessionSettings
+type Settings = import('@shared/im/protocol').SessionSettings
 
 const ROUTE = 'pagesmain/session-info/chat-setting'
 

@@ -9,8 +9,8 @@ const { default: NoticeList } = await import('./notice-session-info.vue')
 const { default: NoticePage } = await import('./notice-message-info.vue')
 const { mountPage, screenText, tap } = await import('@/test-kit')
 const { flushPromises } = await import('@vue/test-utils')
-type Row = import('@/im/protocol').NoticeRow
-type NoticeRecord = import('@/im/protocol').Notice
+type Row = import('@shared/im/protocol').NoticeRow
+type NoticeRecord = import('@shared/im/protocol').Notice
 
 const LIST = 'pagesmain/session-info/notice-session-info'
 const PAGE = 'pagesmain/session-info/notice-message-info'

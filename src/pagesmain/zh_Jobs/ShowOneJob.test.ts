@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import type { JobRow } from '@/api/types'
+import type { JobRow } from '@shared/api/types'
 
 const ws = vi.hoisted(() => ({
   checkNetwork: vi.fn(),

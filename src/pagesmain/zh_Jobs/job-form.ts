@@ -6,7 +6,7 @@
 import type { FieldRule } from 'vant'
 
 import type { JobForm } from '@/api/job-form'
-import type { JobRow } from '@/api/types'
+import type { JobRow } from '@shared/api/types'
 import {
   AGE_RANGE,
   EXPERIENCE_RANGE,
@@ -14,7 +14,7 @@ import {
   SALARY_RANGE,
   SETTLEMENT_UNITS,
   type Settlement,
-} from '@/api/job-codes'
+} from '@shared/api/job-codes'
 
 export const FULL_TIME = '全职'
 export const PART_TIME = '兼职'

@@ -2,7 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import type { ResumeRecord } from '@/api/resumes'
-import type { UploadResult } from '@/api/types'
+import type { UploadResult } from '@shared/api/types'
 
 const api = vi.hoisted(() => ({ get_resumeByID: vi.fn(), Edit_Resume: vi.fn() }))
 const upload = vi.hoisted(() => ({ uploadPicture: vi.fn() }))

@@ -3,10 +3,12 @@
 import type { FastifyInstance } from 'fastify'
 import WebSocket from 'ws'
 
-import { createServer } from '../../fake-service/server'
+import { ImClient } from '../src/im/client'
+import type { PageOwner, SocketLike } from '../src/im/types'
+import { createServer } from '../fake-service/server'
 
-import { ImClient } from './client'
-import type { PageOwner, SocketLike } from './types'
+/** The seeded chats the client's tests open. */
+export { DEMO_CHAT_ID, DEMO_GROUP_ID, LONG_CHAT_ID } from '../fake-service/seed/im'
 
 export interface Harness {
   client: ImClient
