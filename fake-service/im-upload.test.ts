@@ -1,11 +1,13 @@
 // @vitest-environment node
+import { request } from 'node:http'
+
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { config } from './config'
 import { IM_UPLOAD_TEXTS, IM_UPLOAD_PATH } from './im-upload'
 import { db } from './state'
-import { PNG_BYTES, multipartBody, useFreshServer } from './testing'
+import { PNG_BYTES, multipartBody, useFreshServer, type LooseReply } from './testing'
 
 let app: FastifyInstance
 useFreshServer((a) => (app = a))
@@ -117,5 +119,50 @@ describe('the IM upload', () => {
     expect(String(res.headers['content-disposition'] ?? '')).toContain(disposition ?? '')
     if (!disposition) expect(res.headers['content-disposition']).toBeUndefined()
     expect(res.rawPayload.equals(content)).toBe(true)
+  })
+})
+
+describe('the IM upload before the body', () => {
+  let url: string
+  beforeAll(async () => {
+    url = await app.listen({ port: 0, host: '127.0.0.1' })
+  })
+
+  /**
+   * Sends an upload of `content` over a socket and never finishes its body (the closing boundary stays unsent): an
+   * answer can only come from what the service judged before the end.
+   */
+  function unfinished(headers: Record<string, string>, content: Buffer): Promise<{ connection: unknown; reply: LooseReply }> {
+    const { payload, headers: form } = multipartBody({ upload_type: 'chat' }, [{ name: 'file', filename: 'photo.png', content }])
+    return new Promise((resolve, reject) => {
+      const req = request(`${url}${IM_UPLOAD_PATH}`, { method: 'POST', headers: { ...form, ...headers } }, (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (chunk: string) => (text += chunk))
+        res.on('end', () => {
+          req.destroy()
+          resolve({ connection: res.headers.connection, reply: JSON.parse(text) as LooseReply })
+        })
+      })
+      req.on('error', reject)
+      req.write(payload.subarray(0, payload.length - 10))
+    })
+  }
+
+  const NINETEEN_MB = String(19 * 1024 * 1024)
+  const NOT_SIGNED_IN = { code: 401, msg: '请先登录', data: null }
+  it.each<[string, (s: { token: string }) => Record<string, string>, Buffer, LooseReply, string]>([
+    // the rest of a body within the limits passes by, so that the client reads the answer once it has sent it
+    ['no token and a body within the limits', () => ({ 'content-length': String(PNG_BYTES.length + 400) }), PNG_BYTES, NOT_SIGNED_IN, 'keep-alive'],
+    ['no token and 19 MB declared', () => ({ 'content-length': NINETEEN_MB }), PNG_BYTES, NOT_SIGNED_IN, 'close'],
+    ['a made-up token and 19 MB declared', () => ({ token: '1|abc|9999999999', 'content-length': NINETEEN_MB }), PNG_BYTES, NOT_SIGNED_IN, 'close'],
+    ['no token and a body of unknown length', () => ({}), PNG_BYTES, NOT_SIGNED_IN, 'close'],
+    ['a length over the largest limit declared', (s) => ({ token: s.token, 'content-length': NINETEEN_MB }), PNG_BYTES, { code: 0, msg: IM_UPLOAD_TEXTS.tooLarge('video', 400), data: null }, 'close'],
+    ['a picture that runs past its limit', (s) => ({ token: s.token }), Buffer.concat([PNG_BYTES, bytes(100)]), { code: 0, msg: IM_UPLOAD_TEXTS.tooLarge('image', 100), data: null }, 'close'],
+  ])('answers %s before the body ends', async (_label, headers, content, reply, connection) => {
+    const before = db.uploads.length
+    const answer = await unfinished(headers(await session()), content)
+    expect(answer).toEqual({ connection, reply })
+    expect(db.uploads).toHaveLength(before)
   })
 })

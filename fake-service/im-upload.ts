@@ -10,7 +10,7 @@ import { join } from 'node:path'
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
-import { sizeRefusal, uploadEnding, uploadKind, type UploadLimits } from '@shared/im/uploads'
+import { uploadEnding, uploadKind, type UploadLimits } from '@shared/im/uploads'
 
 import { fail, now, ok, serviceOrigin, servicePaths, sessionOf, unauthorized, userOfToken } from './lib'
 import type { ServiceContext } from './lib'
@@ -23,6 +23,9 @@ export const IM_UPLOAD_PATH = '/addons/fastim/api.common/upload'
 export const IM_FILES = 'uploads/im/'
 
 export type UploadKind = NonNullable<Upload['kind']>
+
+/** Room beside the file, in the length a body declares, for the form's fields and the parts' headers. */
+const FORM_ROOM = 128 * 1024
 
 const MEDIA_TYPES: Record<string, string> = {
   wav: 'audio/wav', mp3: 'audio/mpeg', mpeg: 'audio/mpeg', acc: 'audio/aac', mp4: 'video/mp4', ogg: 'video/ogg', webm: 'video/webm',
@@ -101,24 +104,39 @@ export async function registerImUpload(app: FastifyInstance, ctx: ServiceContext
   mkdirSync(dir, { recursive: true })
   const limits = ctx.config.imUploadLimits
 
-  servicePaths(app).post(IM_UPLOAD_PATH, async (req) => {
-    // The token is read from the header alone: one in the address would end up in logs and histories.
+  servicePaths(app).post(IM_UPLOAD_PATH, async (req, reply) => {
+    // The token is read from the header alone: one in the address would end up in logs and histories. It and the
+    // length the body declares are judged before a byte of the body is read, and a file is read only up to the
+    // limit of its kind. A refusal of a body over the limits closes the connection, so its rest is never taken in;
+    // the rest of one within them passes by unkept, and the client reads the answer once it has sent it.
+    const unread = <T>(answer: T): T => {
+      reply.header('connection', 'close')
+      return answer
+    }
+    const largest = Math.max(...Object.values(limits))
+    const length = req.headers['content-length']
+    const declared = length === undefined ? null : Number(length)
+    // a body sent in chunks may be of any length
+    const overLimits = declared === null || !(declared <= largest + FORM_ROOM)
     const user = uploader(req)
-    if (!req.isMultipart()) return user ? fail(IM_UPLOAD_TEXTS.noFile) : unauthorized()
+    if (!user) return overLimits ? unread(unauthorized()) : unauthorized()
+    if (!req.isMultipart()) return fail(IM_UPLOAD_TEXTS.noFile)
+    if (declared !== null && overLimits) return unread(fail(IM_UPLOAD_TEXTS.tooLarge('video', limits.video)))
     let parsed
     try {
-      parsed = await readParts(req, Math.max(...Object.values(limits)))
-    } catch (err) {
-      const code = (err as { code?: string }).code
-      return fail(code === 'FST_REQ_FILE_TOO_LARGE' ? IM_UPLOAD_TEXTS.tooLarge('video', limits.video) : IM_UPLOAD_TEXTS.failed)
+      // one byte over the largest limit, so that the limit of the file's kind is always met first
+      parsed = await readParts(req, largest + 1, (name) => limits[uploadKind(name)])
+    } catch {
+      return unread(fail(IM_UPLOAD_TEXTS.failed))
     }
     if (req.record) req.record.body = { fields: { ...parsed.fields }, file: parsed.file ? { filename: parsed.fileName, size: parsed.file.length } : null }
-    if (!user) return unauthorized()
+    if (parsed.tooLarge) {
+      const kind = uploadKind(parsed.fileName)
+      return unread(fail(IM_UPLOAD_TEXTS.tooLarge(kind, limits[kind])))
+    }
     if (!parsed.file || parsed.file.length === 0) return fail(IM_UPLOAD_TEXTS.noFile)
     const ending = uploadEnding(parsed.fileName)
     const kind = uploadKind(parsed.fileName)
-    const refusal = sizeRefusal(parsed.fileName, parsed.file.length, uploadLimitsOf(limits))
-    if (refusal) return fail(refusal)
     let mime = kind === 'file' ? 'application/octet-stream' : MEDIA_TYPES[ending] ?? ''
     if (kind === 'image') {
       const picture = pictureType(parsed.file) ?? (isBmp(parsed.file) ? { mime: 'image/bmp' } : null)

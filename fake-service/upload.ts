@@ -33,8 +33,12 @@ export interface ParsedUpload {
   tooLarge: boolean
 }
 
-/** The file part "file" and the text fields of a multipart request; a file over `fileSize` bytes throws. */
-export async function readParts(req: FastifyRequest, fileSize?: number): Promise<ParsedUpload> {
+/**
+ * The file part "file" and the text fields of a multipart request; a file over `fileSize` bytes throws. With
+ * `limitOf`, a file is read only up to the limit of its name: past it the reading stops there, the rest of the body
+ * unread, with `tooLarge` set and no file.
+ */
+export async function readParts(req: FastifyRequest, fileSize?: number, limitOf?: (fileName: string) => number): Promise<ParsedUpload> {
   const out: ParsedUpload = { file: null, fileName: '', fields: {}, tooLarge: false }
   for await (const part of req.parts(fileSize ? { limits: { fileSize } } : undefined)) {
     if (part.type === 'file') {
@@ -43,7 +47,22 @@ export async function readParts(req: FastifyRequest, fileSize?: number): Promise
         continue
       }
       out.fileName = part.filename
-      out.file = await part.toBuffer()
+      if (!limitOf) {
+        out.file = await part.toBuffer()
+        continue
+      }
+      const limit = limitOf(part.filename)
+      const chunks: Buffer[] = []
+      let size = 0
+      for await (const chunk of part.file as AsyncIterable<Buffer>) {
+        size += chunk.length
+        if (size > limit) {
+          out.tooLarge = true
+          return out
+        }
+        chunks.push(chunk)
+      }
+      out.file = Buffer.concat(chunks)
     } else if (typeof part.value === 'string') {
       out.fields[part.fieldname] = part.value
     }
