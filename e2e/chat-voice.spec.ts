@@ -32,22 +32,41 @@ async function otherParty(browser: Browser): Promise<Page> {
   return page
 }
 
-/** Holds the "按住 说话" button for `ms`, sliding up by `slide` px before letting go. */
-async function holdToTalk(page: Page, ms: number, slide = 0): Promise<void> {
+/** How many times the page has been given the microphone (counted in the page, before its own scripts run). */
+async function watchMicrophone(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices
+    const counter = window as unknown as { __microphones: number }
+    if (!media?.getUserMedia) return
+    counter.__microphones = 0
+    const open = media.getUserMedia.bind(media)
+    media.getUserMedia = (constraints) =>
+      open(constraints).then((stream) => {
+        counter.__microphones += 1
+        return stream
+      })
+  })
+  return () => page.evaluate(() => (window as unknown as { __microphones?: number }).__microphones ?? 0)
+}
+
+/**
+ * Presses "按住 说话" for `ms` of the page's own time from the moment its recorder has the microphone: the page's
+ * timers of the press (long enough to send, the seconds counted) come due before the one that ends the hold.
+ */
+async function pressToTalk(page: Page, microphones: () => Promise<number>, ms: number): Promise<void> {
   const box = (await top(page).getByRole('button', { name: '按住 说话' }).boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.mouse.move(x, y)
+  const given = await microphones()
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
   await expect(top(page).getByText('正在录音')).toBeVisible()
-  await page.waitForTimeout(ms)
-  if (slide) await page.mouse.move(x, y - slide, { steps: 10 })
-  await page.mouse.up()
+  await expect.poll(microphones).toBe(given + 1)
+  await page.evaluate((hold) => new Promise<void>((done) => setTimeout(done, hold)), ms)
 }
 
 test.describe('chat voice, mentions and typing', () => {
   test('a voice recorded from the microphone plays at the other side, which tells the service once', async ({ page, browser, service }) => {
     test.setTimeout(60_000)
+    const microphones = await watchMicrophone(page)
     await openChat(page, 'seeker', DEMO_CHAT_ID)
     const employer = await otherParty(browser)
     await openChat(employer, 'employer', DEMO_CHAT_ID)
@@ -57,11 +76,7 @@ test.describe('chat voice, mentions and typing', () => {
 
     // a press slid up into the cancel zone is not sent
     const before = (await service.imMessages(DEMO_CHAT_ID)).length
-    const box = (await top(page).getByRole('button', { name: '按住 说话' }).boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await page.mouse.down()
-    await expect(top(page).getByText('正在录音')).toBeVisible()
-    await page.waitForTimeout(800)
+    await pressToTalk(page, microphones, 800)
     const zone = (await page.locator('#delrecorder').boundingBox())!
     await page.mouse.move(zone.x + zone.width / 2, zone.y + zone.height / 2, { steps: 20 })
     await expect(page.locator('#delrecorder')).toContainText('松开取消')
@@ -71,7 +86,8 @@ test.describe('chat voice, mentions and typing', () => {
     await expect(page.getByText('已取消发送语音~')).toBeVisible()
 
     // a press of 1.6 s goes out as a voice message
-    await holdToTalk(page, 1600)
+    await pressToTalk(page, microphones, 1600)
+    await page.mouse.up()
     const mine = top(page).locator('.row.mine').last()
     await expect(mine.locator('.bubble[data-type="voice"]')).toContainText('"')
     await expect.poll(async () => (await service.imMessages(DEMO_CHAT_ID)).length).toBe(before + 1)

@@ -118,12 +118,10 @@ test.describe('contacts and messaging preferences', () => {
     const noticesBefore = (await service.imLog('inputStatusNotice')).length
     await input.fill('')
     await input.pressSequentially('还在吗')
-    // long enough for a notice to have crossed over, had one been sent
-    await page.waitForTimeout(700)
-    await expect(top(employer).getByText('对方正在输入...')).toHaveCount(0)
-    expect((await service.imLog('inputStatusNotice')).length).toBe(noticesBefore)
     await top(page).getByRole('button', { name: '发送' }).click()
+    // a notice of the typing would have gone out on the socket before the message, and reached the peer before it
     await expect(top(employer).getByText('还在吗')).toBeVisible()
+    expect((await service.imLog('inputStatusNotice')).length).toBe(noticesBefore)
     await expect(top(employer).getByText('对方正在输入...')).toHaveCount(0)
     // the next sign-in starts with it off too
     await signIn(page, 'seeker', 'pages/center/privacy-settings')

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test'
 import { HOME_ROUTE } from '../src/page-table'
 
 import { expect, signIn, test, type RecordedRequest, type ServiceControls } from './fixtures'
+import { watchRequests } from './page-state'
 
 const LIST = '/addons/recruit/index/get_index_all_data'
 const home = (page: Page) => page.locator(`section[data-route="${HOME_ROUTE}"]`)
@@ -47,6 +48,7 @@ async function scrollToBottom(page: Page): Promise<void> {
 
 test.describe('home tab, seeker view', () => {
   test('a fresh device stores the first area of init and lists its jobs; scrolling pages to the end', async ({ page, service }) => {
+    const requests = await watchRequests(page)
     await openHome(page)
     await expect(cards(page)).toHaveCount(10)
     await expect(home(page).locator('.home-search__city-name')).toHaveText('越秀区')
@@ -76,8 +78,10 @@ test.describe('home tab, seeker view', () => {
     await scrollToBottom(page)
     await expect(cards(page)).toHaveCount(24)
     await expect(home(page).locator('.load-more')).toHaveText(/没有更多了/)
+    // the end asks for nothing more, once the page has heard the scroll and taken every answer since
     await scrollToBottom(page)
-    await page.waitForTimeout(300)
+    const sent = await requests.settled()
+    expect(sent.filter((r) => r.path === LIST)).toHaveLength(3)
     expect((await listRequests(service)).map((b) => b.page)).toEqual([1, 2, 3])
   })
 
@@ -227,10 +231,13 @@ test.describe('home tab, seeker view', () => {
   })
 
   test('a user without a role sees neither list and nothing is loaded', async ({ page, service }) => {
+    const requests = await watchRequests(page)
     await signIn(page, 'new_user', HOME_ROUTE)
     await expect(home(page).locator('.app-tab-bar')).toBeVisible()
     await expect(home(page).locator('.home-top')).toHaveCount(0)
-    await page.waitForTimeout(300)
+    // the home tab has shown and taken every answer it asked for
+    const sent = await requests.settled()
+    expect(sent.filter((r) => r.path === LIST)).toHaveLength(0)
     expect(await listRequests(service)).toHaveLength(0)
     await expect(page.locator('.app-loading')).toHaveCount(0)
   })

@@ -12,15 +12,18 @@ test.describe('launch page and guide', () => {
     await expect(launch.locator('[data-slide]')).toHaveCount(3)
     await expect(launch.getByRole('button', { name: '跳过' }).first()).toBeVisible()
 
-    // swipe through to the last slide
+    // a finger swipes through to the last slide, each swipe once the slide before has come to rest in place
     const swipe = launch.locator('.launch-guide__swipe')
-    for (let i = 0; i < 2; i++) {
+    const finger = await page.context().newCDPSession(page)
+    for (let slide = 2; slide <= 3; slide++) {
       const box = (await swipe.boundingBox())!
-      await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2)
-      await page.mouse.down()
-      await page.mouse.move(box.x + 30, box.y + box.height / 2, { steps: 8 })
-      await page.mouse.up()
-      await page.waitForTimeout(700)
+      const y = box.y + box.height / 2
+      await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 30, y }] })
+      for (let step = 1; step <= 8; step++) {
+        await finger.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 30 - ((box.width - 60) * step) / 8, y }] })
+      }
+      await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await expect.poll(async () => Math.round((await launch.locator(`[data-slide="${slide}"]`).boundingBox())!.x - box.x)).toBe(0)
     }
     await launch.getByRole('button', { name: '立即体验' }).click()
     await expect(page).toHaveURL(new RegExp(`#/${HOME_ROUTE}`))

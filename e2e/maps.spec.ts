@@ -2,6 +2,7 @@
 import type { Locator, Page } from '@playwright/test'
 
 import { expect, openApp, test, type ServiceControls } from './fixtures'
+import { watchPositions, watchRequests } from './page-state'
 
 const NEARBY = 'pagesmain/indexfujin/indexfujin'
 const COMPANY_MAP = 'pagesmain/maplist/maplist'
@@ -94,18 +95,25 @@ test.describe('nearby jobs map', () => {
   })
 
   test('panning loads nothing new', async ({ page, service }) => {
+    const requests = await watchRequests(page)
     await openApp(page, NEARBY)
     const map = host(page, NEARBY)
     await postedBody(service, '/api/Varnelo/jobmaplist')
     const markers = map.locator('.leaflet-marker-icon[data-marker-id]')
     await expect(markers.first()).toBeVisible()
     const count = await markers.count()
-    const box = (await map.locator('.map-view').boundingBox())!
+    const view = map.locator('.map-view')
+    const movesEnded = async (): Promise<number> => Number((await view.getAttribute('data-moves-ended')) ?? 0)
+    const before = await movesEnded()
+    const box = (await view.boundingBox())!
     await page.mouse.move(box.x + 60, box.y + box.height - 60)
     await page.mouse.down()
     await page.mouse.move(box.x + box.width - 20, box.y + 60, { steps: 10 })
     await page.mouse.up()
-    await page.waitForTimeout(500)
+    // the page has heard the pan end (after its glide) and taken every answer since
+    await expect.poll(movesEnded).toBeGreaterThan(before)
+    const sent = await requests.settled()
+    expect(sent.filter((r) => r.path.endsWith('/api/Varnelo/jobmaplist'))).toHaveLength(1)
     expect(await service.requests('/api/Varnelo/jobmaplist')).toHaveLength(1)
     await expect(markers).toHaveCount(count)
   })
@@ -132,15 +140,13 @@ test.describe('nearby jobs map', () => {
       ['a reply without code shows the reply text', { msg: '服务维护中' }, '服务维护中'],
     ] as const) {
       test(name, async ({ page }) => {
-        let answered = false
-        await page.route('**/api/Varnelo/jobmaplist', async (route) => {
-          answered = true
-          await route.fulfill({ json: body })
-        })
+        await page.route('**/api/Varnelo/jobmaplist', (route) => route.fulfill({ json: body }))
+        const requests = await watchRequests(page)
         await openApp(page, NEARBY)
-        await expect.poll(() => answered).toBe(true)
+        // the page has read the reply
+        await requests.settled({ read: ['/api/Varnelo/jobmaplist'] })
         if (toast) await expect(page.locator('.van-toast').filter({ hasText: toast })).toBeVisible()
-        else await page.waitForTimeout(300)
+        else await expect(page.locator('.van-toast:visible')).toHaveCount(0)
         await expect(host(page, NEARBY).locator('.leaflet-marker-icon')).toHaveCount(0)
       })
     }
@@ -151,9 +157,14 @@ test.describe('nearby jobs map without a position', () => {
   test.use({ permissions: [] })
 
   test('stays at its start centre without markers and sends nothing', async ({ page, service }) => {
+    const positions = await watchPositions(page)
+    const requests = await watchRequests(page)
     await openApp(page, NEARBY)
     await expect(host(page, NEARBY).locator('.map-view')).toBeVisible()
-    await page.waitForTimeout(1000)
+    // the page has been refused the position, and has taken every answer since
+    await expect.poll(positions).toEqual(['refused'])
+    const sent = await requests.settled()
+    expect(sent.filter((r) => r.path.endsWith('/api/Varnelo/jobmaplist'))).toHaveLength(0)
     expect(await service.requests('/api/Varnelo/jobmaplist')).toHaveLength(0)
     await expect(host(page, NEARBY).locator('.leaflet-marker-icon')).toHaveCount(0)
   })
@@ -163,13 +174,15 @@ test.describe('company map', () => {
   test.use({ geolocation: HERE, permissions: ['geolocation'] })
 
   test('shows markers only after a redraw; a marker tap shows its point in a dialog', async ({ page, service }) => {
+    const requests = await watchRequests(page)
     await openApp(page, COMPANY_MAP)
     const map = host(page, COMPANY_MAP)
     const sent = await postedBody(service, '/api/Varnelo/companymaplist')
     const rows = (await service.post('/api/Varnelo/companymaplist', sent)).data
     expect(rows.length).toBeGreaterThan(0)
     const markers = map.locator('.leaflet-marker-icon[data-marker-id]')
-    await page.waitForTimeout(300)
+    // the page has taken the points, and keeps them until a redraw
+    await requests.settled({ read: ['/api/Varnelo/companymaplist'] })
     await expect(markers).toHaveCount(0)
 
     await map.getByRole('button', { name: '刷新标记' }).tap()
@@ -224,9 +237,11 @@ test.describe('job fair', () => {
   })
 
   test('an unknown fair shows no banner, no tiles and no message', async ({ page, service }) => {
+    const requests = await watchRequests(page)
     await openApp(page, `${FAIR}?id=9999`)
     await expect.poll(async () => (await service.requests('/addons/recruit/index/get_zhaopinhuidetail')).length).toBe(1)
-    await page.waitForTimeout(300)
+    // the page has read the refusal
+    await requests.settled({ read: ['/addons/recruit/index/get_zhaopinhuidetail'] })
     const fair = host(page, FAIR)
     await expect(fair.locator('.fair__banner')).toHaveCount(0)
     await expect(fair.locator('.company-tile')).toHaveCount(0)
@@ -248,6 +263,7 @@ test.describe('special session', () => {
   test('shows the companies with completed logos and the first 20 jobs; a company opens its page', async ({ page, service }) => {
     const companies = (await service.post('/addons/recruit/Companyjob/get_zhanchang_company')).data
     expect(companies.length).toBeGreaterThan(1)
+    const requests = await watchRequests(page)
     await openApp(page, SESSION)
     const session = host(page, SESSION)
     await expect(session.getByRole('heading', { name: '入驻企业' })).toBeVisible()
@@ -261,9 +277,17 @@ test.describe('special session', () => {
     const cards = session.locator('.session__paging > *:not(.session__end):not(.session__loading)')
     await expect(cards).toHaveCount(20)
 
-    // the bottom asks for nothing more
-    await session.locator('.session__end').scrollIntoViewIfNeeded()
-    await page.waitForTimeout(300)
+    // the bottom asks for nothing more: once the page has heard the scroll there and taken every answer since
+    const left = await session.locator('.page-host__body').evaluate(
+      (el) =>
+        new Promise<number>((done) => {
+          el.addEventListener('scroll', () => done(el.scrollHeight - el.scrollTop - el.clientHeight), { once: true })
+          el.scrollTop = el.scrollHeight
+        }),
+    )
+    expect(left).toBeLessThan(50)
+    const sent = await requests.settled()
+    expect(sent.filter((r) => r.path.endsWith('/Companyjob/get_JobList_resrch'))).toHaveLength(1)
     expect(await service.requests('/addons/recruit/Companyjob/get_JobList_resrch')).toHaveLength(1)
 
     await session.locator('.company-tile').first().tap()

@@ -16,6 +16,7 @@ export interface PageRequest {
 declare global {
   interface Window {
     __pageRequests?: PageRequest[]
+    __positions?: Array<'asked' | 'found' | 'refused'>
     __toasts?: string[]
   }
 }
@@ -135,6 +136,38 @@ export async function watchRequests(page: Page): Promise<RequestWatch> {
       return seen
     },
   }
+}
+
+/**
+ * Runs in the page before its own scripts: every position the page asks for is logged, and marked found or
+ * refused just before the page's own callback runs.
+ */
+function logPositions(): void {
+  const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation
+  if (!geo || window.__positions) return
+  const log: Array<'asked' | 'found' | 'refused'> = []
+  window.__positions = log
+  const ask = geo.getCurrentPosition.bind(geo)
+  geo.getCurrentPosition = (found, refused, options) => {
+    const at = log.push('asked') - 1
+    ask(
+      (position) => {
+        log[at] = 'found'
+        found(position)
+      },
+      (error) => {
+        log[at] = 'refused'
+        refused?.(error)
+      },
+      options,
+    )
+  }
+}
+
+/** The positions the page has asked for, each 'asked' until the page has been given one or refused. */
+export async function watchPositions(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(logPositions)
+  return () => page.evaluate(() => [...(window.__positions ?? [])])
 }
 
 /** Every route the app has shown a page of, in order (a page that left again included). */
