@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test'
 import { HOME_ROUTE } from '../src/page-table'
 
 import { expect, openApp, signIn, test, type ServiceControls } from './fixtures'
+import { turns, watchRequests, type RequestWatch } from './page-state'
 
 const PAYLOAD = '<img src=x onerror="window.__pwned=(window.__pwned||0)+1"><script>window.__pwned=1</script>'
 
@@ -17,10 +18,16 @@ async function plant(service: ServiceControls): Promise<void> {
   for (let id = 1; id <= 60; id++) await patch('resumes', id, { name: `姓名${PAYLOAD}`, zhiwei: `职位${PAYLOAD}` })
 }
 
-async function expectInert(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle')
-  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+/**
+ * The page shows the markup as text, and nothing of it ran once the page had its chance: every answer taken,
+ * every picture it draws at once loaded or failed, and the handlers of those events past.
+ */
+async function expectInert(page: Page, requests: RequestWatch): Promise<void> {
   await expect(page.locator('section.page-host:visible').getByText('onerror', { exact: false }).first()).toBeVisible()
+  await requests.settled()
+  await expect.poll(() => page.evaluate(() => [...document.images].filter((img) => img.loading !== 'lazy' && !img.complete).length)).toBe(0)
+  await page.evaluate(turns)
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
 }
 
 test.describe('typed texts carrying markup', () => {
@@ -30,6 +37,7 @@ test.describe('typed texts carrying markup', () => {
     await plant(service)
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 23.1291, longitude: 113.3246 })
+    const requests = await watchRequests(page)
     for (const route of [
       HOME_ROUTE,
       'pagesmain/zh_Jobs/ShowOneJob?id=1',
@@ -40,15 +48,16 @@ test.describe('typed texts carrying markup', () => {
       'pagesmain/zh_company/ShowOneCompany?id=1',
     ]) {
       await openApp(page, route)
-      await expectInert(page)
+      await expectInert(page, requests)
     }
   })
 
   test('show as text on the employer pages', async ({ page, service }) => {
     await plant(service)
+    const requests = await watchRequests(page)
     for (const route of [HOME_ROUTE, 'pages/zh_Jobs/JobsList']) {
       await signIn(page, 'employer', route)
-      await expectInert(page)
+      await expectInert(page, requests)
     }
   })
 })
@@ -59,9 +68,10 @@ test.describe('articles carrying markup', () => {
     consoleWatch.allow('Failed to load resource: the server responded with a status of 404')
     const stories = (await service.post('/api/Varnelo/newstabs', {})).data.find((c) => c.name === '职场故事')!
     const [hostile] = (await service.post('/api/Varnelo/newslist', { page: 1, page_block: 10, newstype: stories.id })).data.data
+    const requests = await watchRequests(page)
     for (const route of [`pages/news/detail?id=${hostile.id}`, 'pages/zh_news/zh_news?id=2']) {
       await signIn(page, 'seeker', route)
-      await expectInert(page)
+      await expectInert(page, requests)
       const body = page.locator('section.page-host:visible .article__body')
       await expect(body).toContainText('报名截止到月底。')
       await expect(body.locator('script, iframe, svg, [style], [onerror], a[href^="javascript"]')).toHaveCount(0)

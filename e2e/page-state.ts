@@ -68,7 +68,7 @@ function logFetches(): void {
 }
 
 /** Two turns of the page's task queue, by a channel the fake clock leaves alone. */
-function turns(): Promise<void> {
+export function turns(): Promise<void> {
   const turn = (): Promise<void> =>
     new Promise((done) => {
       const channel = new MessageChannel()

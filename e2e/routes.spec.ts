@@ -3,6 +3,7 @@
 import { PAGE_TABLE, ENTRY_ROUTE, type RouteRecord } from '../src/page-table'
 
 import { expect, openApp, signIn, test, type DemoAccount } from './fixtures'
+import { watchRequests } from './page-state'
 
 const QUERY_TITLES: Record<string, { query: string; title: string }> = {
   'pages/zh_Jobs/JobsList2': { query: '?title=全职招聘', title: '全职招聘' },
@@ -36,11 +37,12 @@ for (const role of roles) {
       if (record.route === ENTRY_ROUTE) continue
       test(record.route, async ({ page }) => {
         const url = `${record.route}${QUERY_TITLES[record.route]?.query ?? ''}`
+        const requests = await watchRequests(page)
         if (role === 'visitor') await openApp(page, url)
         else await signIn(page, role, url)
         await expectWindow(page, record)
-        // let the page's first requests settle so late errors are caught too
-        await page.waitForLoadState('networkidle')
+        // the page takes the answers of its first requests, so errors of their handling are caught too
+        await requests.settled()
       })
     }
   })

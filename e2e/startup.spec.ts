@@ -5,6 +5,7 @@ import type { Page, Request } from '@playwright/test'
 import { HOME_ROUTE } from '../src/page-table'
 
 import { expect, signIn, test } from './fixtures'
+import { watchRequests } from './page-state'
 
 const INIT = '/addons/recruit/common/init'
 const GUIDE_PICTURE = /\/static\/guide\/title_0\d\.png/
@@ -41,12 +42,13 @@ test.describe('start-up', () => {
     test(`with the guide seen, a fresh device opened ${where} fetches no guide picture and posts init once`, async ({ page }) => {
       await page.addInitScript(() => localStorage.setItem('varnelo:launchFlag', 'true'))
       const log = requestLog(page)
+      const requests = await watchRequests(page)
       await page.goto(address)
       await expect(home(page).locator('article.job-card').first()).toBeVisible()
-      // the area picker has its list too, from the same answer
+      // the area picker has its list too, from the same answer, and the page has taken every answer it asked for
       await home(page).locator('.home-search__city').first().click()
       await expect(page.locator('.home-area-popup .area-picker__entry').nth(1)).toBeVisible()
-      await page.waitForLoadState('networkidle')
+      expect((await requests.settled()).filter((r) => r.path === INIT)).toHaveLength(1)
       expect(log.filter((r) => GUIDE_PICTURE.test(r.url())).map((r) => r.url())).toEqual([])
       expect(posts(log, INIT)).toHaveLength(1)
     })
@@ -62,9 +64,11 @@ test.describe('start-up', () => {
   test('the job detail opened by its address asks for the job and the standing once each', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('varnelo:launchFlag', 'true'))
     const log = requestLog(page)
+    const requests = await watchRequests(page)
     await page.goto('/#/pagesmain/zh_Jobs/ShowOneJob?id=5')
     await expect(page.locator('.job-head__name')).not.toBeEmpty()
-    await page.waitForLoadState('networkidle')
+    const sent = (await requests.settled()).map((r) => r.path)
+    expect(sent.filter((p) => p === '/addons/recruit/Companyjob/get_c_job' || p === '/addons/recruit/my/Job_re_stat')).toHaveLength(2)
     expect(posts(log, '/addons/recruit/Companyjob/get_c_job').map((r) => r.postDataJSON())).toEqual([{ id: '5' }])
     expect(posts(log, '/addons/recruit/my/Job_re_stat')).toHaveLength(1)
     // the next showing of the same job asks again: an early answer serves its page once
