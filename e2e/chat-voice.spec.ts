@@ -116,11 +116,16 @@ test.describe('chat voice, mentions and typing', () => {
     expect(played.data.id).toBe(stored.id)
     expect(played.code).toBe(1)
 
-    // playing my own voice never tells the service
+    // playing my own voice never tells the service: a text sent after it reaches the service behind whatever the
+    // page told it on the same socket
     await mine.locator('.voice').click()
     await expect(mine.locator('img.voice-icon')).toHaveAttribute('src', /me-voice\.gif$/)
     await page.screenshot({ path: test.info().outputPath('voice-bubble-mine.png') })
-    await expect.poll(async () => (await service.imLog('changeVoiceStatus')).length).toBe(1)
+    await top(page).getByRole('button', { name: '键盘' }).click()
+    await top(page).getByRole('textbox', { name: '消息' }).fill('听到了吗')
+    await top(page).getByRole('button', { name: '发送' }).click()
+    await expect.poll(async () => (await service.imMessages(DEMO_CHAT_ID)).at(-1)?.message).toBe('听到了吗')
+    expect(await service.imLog('changeVoiceStatus')).toHaveLength(1)
   })
 
   test('a mention in the group goes out with the member picked; the long-press menu stands over the bubble', async ({ page, service }) => {

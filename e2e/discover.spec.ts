@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test'
 import { DISCOVER_ROUTE, HOME_ROUTE } from '../src/page-table'
 
 import { expect, signIn, test } from './fixtures'
+import { watchRequests } from './page-state'
 
 const host = (page: Page, route: string): Locator => page.locator(`section.page-host[data-route="${route}"]`)
 
@@ -15,6 +16,7 @@ test.describe('the discover tab', () => {
     // what the test itself asked is left out of what the app asked
     const earlier = { tabs: (await service.requests('/api/Varnelo/newstabs')).length, lists: (await service.requests('/api/Varnelo/newslist')).length }
 
+    const requests = await watchRequests(page)
     await signIn(page, 'seeker', HOME_ROUTE)
     await page.locator('.app-tab-bar').getByText('发现', { exact: true }).click()
     const discover = host(page, DISCOVER_ROUTE)
@@ -25,6 +27,7 @@ test.describe('the discover tab', () => {
     // the second category's list is there before the user swipes to it
     const secondPage = discover.locator(`.discover-news__page[data-category="${categories[1].name}"]`)
     await expect(secondPage.locator('.news-row').first()).toContainText(second[0].title)
+    await requests.settled()
     const asked = (await service.requests('/api/Varnelo/newslist')).slice(earlier.lists).map((r) => Number((r.body as { newstype: unknown }).newstype))
     expect(new Set(asked)).toEqual(new Set(categories.map((c) => c.id)))
     await page.screenshot({ path: 'test-results/screens/discover-news.png' })
@@ -46,7 +49,8 @@ test.describe('the discover tab', () => {
     await page.goBack()
     await expect(strip.getByRole('tab', { name: categories[2].name })).toHaveAttribute('aria-selected', 'true')
     await expect(thirdRow).toBeInViewport()
-    // the categories were asked for once
+    // the categories were asked for once, of all the page has asked and had answered
+    await requests.settled()
     expect(await service.requests('/api/Varnelo/newstabs')).toHaveLength(earlier.tabs + 1)
   })
 

@@ -139,11 +139,14 @@ test.describe('home tab, seeker view', () => {
   })
 
   test('leaving the area picker with its back icon changes nothing', async ({ page, service }) => {
+    const requests = await watchRequests(page)
     await openHome(page)
     await expect(cards(page)).toHaveCount(10)
     await home(page).locator('.home-search__city').click()
     await page.locator('.area-picker').getByRole('button', { name: '返回' }).click()
     await expect(page.locator('.area-picker')).toBeHidden()
+    // whatever the page asked has been answered
+    await requests.settled()
     expect(await service.requests('/addons/recruit/common/changecity')).toHaveLength(0)
     expect(await listRequests(service)).toHaveLength(1)
   })

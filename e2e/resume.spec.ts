@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test'
 import { HOME_ROUTE } from '../src/page-table'
 
 import { expect, signIn, test } from './fixtures'
+import { watchRequests } from './page-state'
 
 const CROPPER = 'pages/platform/avatar-cropper'
 const ME = 'pages/center/index'
@@ -64,6 +65,7 @@ test.describe('the square cropper', () => {
 
 test.describe('résumé', () => {
   test('a new seeker writes the résumé with a cropped photo, saves once, lands on the overview and is led on; an employer finds it, keeps it and chats', async ({ page, service }) => {
+    const requests = await watchRequests(page)
     await signIn(page, NO_RESUME_SEEKER, ME)
     // the me tab's check finds no résumé and opens the editor
     await expect(top(page)).toHaveAttribute('data-route', EDITOR)
@@ -93,9 +95,10 @@ test.describe('résumé', () => {
     await expect(editor.getByPlaceholder('请选择地区')).toHaveValue('广东省-广州市-天河区')
     await expect(editor.getByPlaceholder('请选择学历')).toHaveValue('本科')
 
-    // a valid form without a photo sends nothing
+    // a valid form without a photo sends nothing: whatever the page asked has been answered
     await editor.getByRole('button', { name: '提交简历信息' }).click()
     await expect(page.getByText('请上传个人照片！')).toBeVisible()
+    await requests.settled()
     expect((await service.requests(SAVE)).filter((r) => r.method === 'POST')).toHaveLength(0)
 
     await editor.getByRole('button', { name: '选择图片' }).click()

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 
 import { expect, openApp, test, type RecordedRequest, type ServiceControls } from './fixtures'
+import { watchRequests } from './page-state'
 
 const HOME = 'pages/zh_index/zh_index'
 const LIST = '/addons/recruit/index/get_index_all_data'
@@ -98,6 +99,7 @@ test.describe('job filter panel', () => {
     panel(page).locator(`[data-group="${group}"] button`, { hasText: label })
 
   test('the chosen bands and ages go with the reloaded list; the close icon sends nothing', async ({ page, service }) => {
+    const requests = await watchRequests(page)
     await openHome(page, service)
     const start = await nthListRequest(service, 1)
     expect(start.searchdetailjob).toEqual({ xinzi: '不限', jingyan: '不限', edu: '不限', age1: 20, age2: 60, workstatus: '不限' })
@@ -111,9 +113,10 @@ test.describe('job filter panel', () => {
     await expect(panel(page).getByTestId('age-low')).toHaveText('25岁')
     await expect(panel(page).getByTestId('age-high')).toHaveText('35岁')
 
-    // leaving with the close icon sends nothing
+    // leaving with the close icon sends nothing: whatever the page asked has been answered
     await panel(page).getByLabel('关闭').click()
     await expect(panel(page)).toBeHidden()
+    await requests.settled()
     expect(await listRequests(service)).toHaveLength(1)
 
     // the choices are still there, and "确定" sends them from page 1
