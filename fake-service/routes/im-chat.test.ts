@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 
+import { config } from '../config'
 import { CSR_IM_ID, DEMO_CHAT_ID, DEMO_GROUP_ID, LONG_CHAT_ID, LONG_CHAT_SIZE } from '../seed/im'
+import { EMPLOYER_ID, SEEKER_ID, imIdOf } from '../seed/people'
+import { db } from '../state'
 import { type ImTestClient, multipartBody, PNG_BYTES, useImServer } from '../testing'
 
 import { CHAT_TEXTS } from './im-chat'
@@ -43,13 +46,25 @@ describe('sending', () => {
     expect(log[0].data.tokens).toBe('[redacted]')
   })
 
-  it('answers a repeated message_id with the first ack and keeps one copy', async () => {
+  it.each<[string, boolean, Record<string, unknown>, string[]]>([
+    ['a resend of the same message', false, {}, ['只存一次']],
+    ['a resend from a new connection', true, {}, ['只存一次']],
+    ['another text under the same id', false, { message: '另一条' }, ['只存一次', '另一条']],
+    ["another text under the same id from the sender's other device", true, { message: '另一条' }, ['只存一次', '另一条']],
+    ['a picture under the id of a text', false, { type: 'image', message: 'PICTURE' }, ['只存一次', 'PICTURE']],
+  ])('keeps the messages of %s', async (_label, otherConnection, change, kept) => {
     const seeker = await im('seeker')
+    const picture = await upload(seeker.creds.token, 'a.png', PNG_BYTES)
+    const resolve = (v: unknown) => (v === 'PICTURE' ? picture : v)
     const data = text('只存一次')
     const first = await seeker.ask('Message', 'sendMessage', data)
-    const again = await seeker.ask('Message', 'sendMessage', { ...data, message: '改过的内容' })
-    expect(again.data).toEqual(first.data)
-    expect((await stored(DEMO_CHAT_ID)).filter((m) => m.message_id === data.message_id)).toHaveLength(1)
+    const second = await (otherConnection ? await im('seeker') : seeker).ask('Message', 'sendMessage', { ...data, ...Object.fromEntries(Object.entries(change).map(([k, v]) => [k, resolve(v)])) })
+    const copies = (await stored(DEMO_CHAT_ID)).filter((m) => m.message_id === data.message_id)
+    expect(copies.map((m) => m.message)).toEqual(kept.map(resolve))
+    // a resend gets the first ack again; another message its own, with the id it was sent with
+    if (kept.length === 1) expect(second.data).toEqual(first.data)
+    else expect(second).toMatchObject({ code: 1, data: { message_id: data.message_id, id: copies[1].id } })
+    expect(copies[0].id).toBe(first.data.id)
   })
 
   it('reaches the sender\'s other connections as their own message', async () => {
@@ -60,8 +75,13 @@ describe('sending', () => {
     expect(push.data.record).toMatchObject({ sender: 'me', message: '两台设备' })
   })
 
-  it.each<[string, string, Record<string, unknown>, string]>([
+  /** The peer's own uploads in the demo chat: a picture, a sound and a file, none of them shown there yet. */
+  type PeerUploads = { picture: string; sound: string; file: string }
+  it.each<[string, string, Record<string, unknown> | ((peer: PeerUploads) => Record<string, unknown>), string]>([
     ['not a member', 'employer', { session_id: LONG_CHAT_ID }, CHAT_TEXTS.noSession],
+    ["a picture the peer uploaded", 'seeker', (peer) => ({ type: 'image', message: peer.picture }), CHAT_TEXTS.badFile],
+    ["a file the peer uploaded", 'seeker', (peer) => ({ type: 'file', message: { url: peer.file, size: '1.00Kb', suffix: 'pdf' } }), CHAT_TEXTS.badFile],
+    ["a voice the peer recorded", 'seeker', (peer) => ({ type: 'voice', message: { url: peer.sound, duration: 3 } }), CHAT_TEXTS.badFile],
     ['no such session', 'seeker', { session_id: 4242 }, CHAT_TEXTS.noSession],
     ['"system" from a client', 'seeker', { type: 'system', message: { message: '管理员通知', display_user: 'all' } }, CHAT_TEXTS.badType],
     ['"link" from a client', 'seeker', { type: 'link', message: 'http://evil.test' }, CHAT_TEXTS.badType],
@@ -81,12 +101,39 @@ describe('sending', () => {
     ['a message_id that is no number', 'seeker', { message_id: 'abc' }, CHAT_TEXTS.badId],
   ])('refuses %s', async (_label, account, extra, msg) => {
     const client = await im(account)
-    const data = text('正文', extra)
+    const peerUploads = async (): Promise<PeerUploads> => {
+      const { token } = (await im('employer')).creds
+      return { picture: await upload(token, 'e.png', PNG_BYTES), sound: await upload(token, 'e.wav', Buffer.from('RIFF')), file: await upload(token, 'e.pdf', Buffer.from('%PDF')) }
+    }
+    const data = text('正文', typeof extra === 'function' ? extra(await peerUploads()) : extra)
     const sessionId = Number(data.session_id) || DEMO_CHAT_ID
     const before = (await stored(sessionId)).length
     const answer = await client.ask('Message', 'sendMessage', data)
     expect(answer).toMatchObject({ code: 0, kind: 'message_ack', msg, data: { message_id: String(data.message_id) } })
     expect(await stored(sessionId)).toHaveLength(before)
+  })
+
+  it("takes a picture of the peer's once the chat has shown it, and only in that chat", async () => {
+    const seeker = await im('seeker')
+    const employer = await im('employer')
+    const picture = await upload(employer.creds.token, 'e.png', PNG_BYTES)
+    expect((await employer.ask('Message', 'sendMessage', text('', { type: 'image', message: picture }))).code).toBe(1)
+    expect((await seeker.ask('Message', 'sendMessage', text('', { type: 'image', message: picture }))).code).toBe(1)
+    expect(await seeker.ask('Message', 'sendMessage', text('', { type: 'image', message: picture, session_id: DEMO_GROUP_ID }))).toMatchObject({ code: 0, msg: CHAT_TEXTS.badFile })
+  })
+
+  it.each<[string, (ids: { peer: number; me: number }) => unknown[], (ids: { peer: number; me: number }) => unknown[]]>([
+    ["a member under a name of the client's", ({ peer }) => [{ id: peer, nickname: '冒充的名字'.repeat(10) }], ({ peer }) => [{ id: peer, nickname: config.employer.nickname }]],
+    ['a member with a nickname of its own in the group', ({ me }) => [{ id: me, nickname: 'x' }], ({ me }) => [{ id: me, nickname: '群里的小林' }]],
+    ['one member twice', ({ peer }) => [{ id: peer }, { id: String(peer), nickname: '又一次' }], ({ peer }) => [{ id: peer, nickname: config.employer.nickname }]],
+    ['someone outside the group', () => [{ id: 999999, nickname: '外人' }], () => []],
+    ['a mention that is no record', () => ['陈经理', null, 5], () => []],
+  ])('keeps the mention of %s under the member\'s own name', async (_label, sent, kept) => {
+    const seeker = await im('seeker')
+    const ids = { peer: imIdOf(EMPLOYER_ID), me: imIdOf(SEEKER_ID) }
+    db.imMembers.find((m) => m.session_id === DEMO_GROUP_ID && m.im_id === ids.me)!.nickname = '群里的小林'
+    expect((await seeker.ask('Message', 'sendMessage', text('@大家', { session_id: DEMO_GROUP_ID, at_users: sent(ids) }))).code).toBe(1)
+    expect((await stored(DEMO_GROUP_ID)).at(-1)!.at_users).toEqual(kept(ids))
   })
 
   it('refuses a banned member, and takes the member again once allowed', async () => {

@@ -17,7 +17,7 @@ import { LONG_CHAT_PEER, longChatLine, longChatSpan, member } from '../seed/im'
 import { db, nextId } from '../state'
 import type { ImMessage, ImSession, ImUser } from '../types'
 
-import { chatNoticeFor } from './im-groups'
+import { chatNoticeFor, groupName } from './im-groups'
 import { recruitCard } from './im-recruit'
 
 export const CHAT_TEXTS = {
@@ -44,11 +44,29 @@ export const TEXT_LIMIT = 5000
 const isText = (v: unknown, max = 500): v is string => typeof v === 'string' && v.length <= max
 const isNumOrText = (v: unknown): boolean => (typeof v === 'number' && Number.isFinite(v)) || isText(v, 50)
 
-/** The upload behind an address this service handed out for an IM upload, of the kinds allowed. */
-function ownUpload(address: unknown, origin: string, kinds: readonly string[]): boolean {
-  if (typeof address !== 'string') return false
-  const upload = imUploadOf(address, origin)
-  return !!upload && kinds.includes(upload.kind ?? '')
+/** Whether a message may carry the IM upload at `address`, of one of `kinds`. */
+type Carries = (address: unknown, kinds: readonly string[]) => boolean
+
+/** Where a message of `type` has the address of its upload, if it carries one. */
+function uploadAddress(type: MessageType, message: unknown): unknown {
+  if (type === 'image' || type === 'audio' || type === 'video') return message
+  return (type === 'file' || type === 'voice') && isRecord(message) ? message.url : undefined
+}
+
+/**
+ * What `sender` may carry into `session`: an IM upload this service handed out, of the sender's own or one that a
+ * message of the session already shows the sender; never another user's file named by its address.
+ */
+function carriesOf(sender: ImUser, session: ImSession, origin: string): Carries {
+  return (address, kinds) => {
+    const upload = typeof address === 'string' ? imUploadOf(address, origin) : undefined
+    if (!upload || !kinds.includes(upload.kind ?? '')) return false
+    if (upload.user_id === sender.user_id) return true
+    return recordsFor(session.id, sender.id).some((m) => {
+      const shown = uploadAddress(m.type, m.message)
+      return typeof shown === 'string' && imUploadOf(shown, origin) === upload
+    })
+  }
 }
 
 const CARD_FIELDS: Partial<Record<MessageType, readonly string[]>> = {
@@ -57,25 +75,25 @@ const CARD_FIELDS: Partial<Record<MessageType, readonly string[]>> = {
 }
 
 /** The refusal text for a payload of `type`, or null when it is sound. */
-export function payloadFault(type: MessageType, message: unknown, origin: string): string | null {
+export function payloadFault(type: MessageType, message: unknown, carries: Carries): string | null {
   switch (type) {
     case 'default':
       if (typeof message !== 'string' || message === '') return CHAT_TEXTS.empty
       return message.length > TEXT_LIMIT ? CHAT_TEXTS.tooLong : null
     case 'image':
-      return ownUpload(message, origin, ['image']) ? null : CHAT_TEXTS.badFile
+      return carries(message, ['image']) ? null : CHAT_TEXTS.badFile
     case 'audio':
-      return ownUpload(message, origin, ['audio']) ? null : CHAT_TEXTS.badFile
+      return carries(message, ['audio']) ? null : CHAT_TEXTS.badFile
     case 'video':
-      return ownUpload(message, origin, ['video']) ? null : CHAT_TEXTS.badFile
+      return carries(message, ['video']) ? null : CHAT_TEXTS.badFile
     case 'file':
       if (!isRecord(message) || !isNumOrText(message.size) || !isText(message.suffix, 20)) return CHAT_TEXTS.badCard
-      return ownUpload(message.url, origin, ['image', 'audio', 'video', 'file']) ? null : CHAT_TEXTS.badFile
+      return carries(message.url, ['image', 'audio', 'video', 'file']) ? null : CHAT_TEXTS.badFile
     case 'voice': {
       if (!isRecord(message)) return CHAT_TEXTS.badCard
       const d = message.duration
       if (typeof d !== 'number' || !Number.isInteger(d) || d < 1 || d > 60) return CHAT_TEXTS.badVoice
-      return ownUpload(message.url, origin, ['audio']) ? null : CHAT_TEXTS.badFile
+      return carries(message.url, ['audio']) ? null : CHAT_TEXTS.badFile
     }
     case 'resume':
       if (!isRecord(message) || !isRecord(message.resume) || !idOf(message.resumeid)) return CHAT_TEXTS.badCard
@@ -122,25 +140,33 @@ function ownSession(imId: number, sessionId: unknown): ImSession | null {
   return session && memberOf(session.id, imId) ? session : null
 }
 
+/** What each stored message was sent as (its type and content), to tell a resend from another message under its id. */
+const sentAs = new WeakMap<ImMessage, string>()
+const sendingOf = (data: Record<string, unknown>): string => JSON.stringify([data.type, data.message ?? null])
+
 /** Sends as `sender`; the refusal text, or the stored (or earlier) message. */
 export function sendAs(sender: ImUser, data: Record<string, unknown>, origin: string, from?: unknown): { fault: string } | { message: ImMessage; session: ImSession } {
   const session = ownSession(sender.id, data.session_id)
   if (!session) return { fault: CHAT_TEXTS.noSession }
   const messageId = toStr(data.message_id)
   if (!/^\d{1,20}$/.test(messageId)) return { fault: CHAT_TEXTS.badId }
-  // A repeat (a resend after a lost ack) is the message already stored.
-  const earlier = db.imMessages.find((m) => m.session_id === session.id && m.sender === sender.id && m.message_id === messageId)
+  // A repeat of the id with the same message is a resend after a lost ack: the message already stored. Another
+  // message under the same id (two sends can draw one) is a message of its own.
+  const sending = sendingOf(data)
+  const earlier = db.imMessages.find((m) => m.session_id === session.id && m.sender === sender.id && m.message_id === messageId && sentAs.get(m) === sending)
   if (earlier) return { message: earlier, session }
   if (memberOf(session.id, sender.id)?.banned) return { fault: CHAT_TEXTS.banned }
   const type = data.type
   if (!isSendableType(type)) return { fault: CHAT_TEXTS.badType }
-  const fault = payloadFault(type, data.message, origin)
+  const fault = payloadFault(type, data.message, carriesOf(sender, session, origin))
   if (fault) return { fault }
   const card = recruitCard(type, data.message, sender, session)
   if (card && 'fault' in card) return card
-  const atUsers = session.type === 'group' && Array.isArray(data.at_users)
-    ? data.at_users.filter(isRecord).map((u) => ({ id: idOf(u.id) ?? 0, nickname: toStr(u.nickname).slice(0, 50) })).filter((u) => u.id && memberOf(session.id, u.id))
-    : []
+  // a mention names members; the name kept is each one's own in the group, whatever the client wrote beside it
+  const mentioned = session.type === 'group' && Array.isArray(data.at_users) ? data.at_users.filter(isRecord).map((u) => idOf(u.id)) : []
+  const atUsers = [...new Set(mentioned)]
+    .filter((id): id is number => id !== null && !!memberOf(session.id, id))
+    .map((id) => ({ id, nickname: groupName(session.id, id) }))
   // `tokens` and `identity` are the client's credentials and role: neither is kept nor passed on.
   const message = storeMessage(session, {
     sender: sender.id,
@@ -150,6 +176,7 @@ export function sendAs(sender: ImUser, data: Record<string, unknown>, origin: st
     acceptstatus: card && isCard(type) ? card.acceptstatus : isCard(type) ? 0 : '',
     at_users: atUsers,
   }, from)
+  sentAs.set(message, sending)
   return { message, session }
 }
 

@@ -98,7 +98,7 @@ export function chatNoticeFor(session: ImSession, viewer: number): GroupNotice |
 }
 
 /** A member's name in the group: the nickname chosen for it, else the account's. */
-function groupName(sessionId: number, imId: number): string {
+export function groupName(sessionId: number, imId: number): string {
   return memberOf(sessionId, imId, true)?.nickname || imUserById(imId)?.nickname || ''
 }
 

@@ -7,7 +7,8 @@
  *   -> cmd {seq}              <- answer {seq}: the answer hands the command's sequence number back
  *   <- push                   sent by the service on its own (`PushKinds` names each kind's data)
  *                             `Message`/`sendMessage` is answered with kind "message_ack" (`MessageAck`): the
- *                             message is stored; a repeat of its `message_id` gets the first ack again
+ *                             message is stored; a repeat of its `message_id` with the same message gets the
+ *                             first ack again, another message under it is stored as its own
  *   -> ping                   <- pong
  *   <- error                  a frame the service could not read
  *

@@ -2,9 +2,9 @@
  * The outbox of chat messages: every `Message`/`sendMessage` stays here, by its `message_id`, until the service
  * acknowledges it, and its echo in the chat shows "发送中" meanwhile. A message sent while the link is down waits
  * here, whether or not its chat stays open. After every `ready` the unacknowledged go out again, in the order they
- * were sent, before anything else waiting; the service keeps one copy per `message_id`. A message without an ack
- * after three sendings, or a minute after its first, is "发送失败"; `resend` sends the same frame again. Acks are
- * taken whether or not the chat is still open. The outbox also hands out the `message_id`s, never one twice in a
+ * were sent, before anything else waiting; the service keeps a resend (the same `message_id` with the same message)
+ * once. A message without an ack after three sendings, or a minute after its first, is "发送失败"; `resend` sends the
+ * same frame again. Acks are taken whether or not the chat is still open. The outbox also hands out the `message_id`s, never one twice in a
  * sign-in.
  */
 import type { ChatMessage } from './chat-list'
