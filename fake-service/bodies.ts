@@ -54,14 +54,14 @@ export const text = (msg?: string): Field<'text'> => ({ kind: 'text', accepts: s
 /** A whole number or its text; '' for none. */
 export const int = (msg?: string): Field<'int'> => ({ kind: 'int', accepts: (v) => v === '' || Number.isInteger(numberOf(v)), msg })
 /** A number or its text; '' for none. */
-export const num = (msg?: string): Field<'num'> => ({ kind: 'num', accepts: (v) => v === '' || numberOf(v) !== null, msg })
+export const num = (): Field<'num'> => ({ kind: 'num', accepts: (v) => v === '' || numberOf(v) !== null })
 /**
  * An id. Its reader in the handler (`idOf`, `sameId`) takes a positive whole number or its digits and nothing else,
  * and answers one that is no id with the path's own text, as it answers one that names nothing ("职位不存在").
  */
 export const id = (): Field<'id'> => ({ kind: 'id', accepts: () => true })
 /** A record with fields of its own. */
-export const record = <S extends Shape>(fields: S, msg?: string): Field<'record'> & { readonly fields: S } => ({ kind: 'record', accepts: isRecord, fields, msg })
+export const record = <S extends Shape>(fields: S): Field<'record'> & { readonly fields: S } => ({ kind: 'record', accepts: isRecord, fields })
 
 /**
  * Why a body does not fit its shape, or null when it does. A body must be a record (the app always posts one);
