@@ -9,8 +9,11 @@ import type { MessageStatus, MessageType, PushUser } from '@shared/im/protocol'
 import { displayTime } from '@shared/im/records'
 import { GROUP_GAP, type RecordGroup } from './records'
 
-/** One message as the chat draws it: a record of the service, or the echo of one sent from here. */
-export interface ChatMessage {
+/**
+ * One message as the chat draws it: a record of the service, or the echo of one sent from here. (A type, not an
+ * interface, so that it passes where a plain record is taken, as the players take it.)
+ */
+export type ChatMessage = {
   /** the service's id; an echo carries its `message_id` here until its ack */
   id: number
   /** the id the sending client gave it: on echoes and on the viewer's own records */

@@ -214,6 +214,10 @@ describe('sending', () => {
     await loaded(page)
     const id = sendFrom(page, '你好')
     expect(withId(page, id)[0].status).toEqual({ status: '发送中', statusClass: 'sending' })
+    // the messages tab, when it next shows, has the session's row first with the message
+    const tab = { sessionListTop: [], sessionList: [{ id: 99 }, { id: DEMO_CHAT_ID, unread: 3, last_message: '旧的' }] }
+    for (const update of h.client.messageShow) update?.(tab)
+    expect(tab.sessionList.map((r) => [r.id, r.last_message, r.unread])).toEqual([[DEMO_CHAT_ID, '你好', 0], [99, undefined, undefined]])
     await until(() => withId(page, id)[0].status.status === '未读')
     const [stored] = await storedWith(DEMO_CHAT_ID, id)
     expect(withId(page, id)).toEqual([expect.objectContaining({ id: stored.id, message_id: String(id) })])

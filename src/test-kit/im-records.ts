@@ -1,5 +1,39 @@
-// Typed builders of the IM records the chat settings and notice pages show.
-import type { GroupMemberChip, Notice, NoticeRow, SessionSettings } from '@shared/im/protocol'
+// Typed builders of the IM records the chat, its settings and the notice pages show.
+import type { ChatRecord, GroupMemberChip, Notice, NoticeRow, SessionPage, SessionSettings } from '@shared/im/protocol'
+
+/** Record `id` of the demo chat (session 1): a text of the other side, sent `id` minutes after 09:00 on 2030-06-15. */
+export function aChatRecord(id: number, overrides: Partial<ChatRecord> = {}): ChatRecord {
+  return {
+    id,
+    session_id: 1,
+    type: 'default',
+    sender: 'you',
+    message: `第${id}条`,
+    pushUser: { id: 1002, avatar: 'pics/avatar/2.png' },
+    status: { status: '', statusClass: '' },
+    read_number: 0,
+    acceptstatus: '',
+    createtime: new Date(2030, 5, 15, 9, id).getTime() / 1000,
+    ...overrides,
+  }
+}
+
+/** A page of the demo chat's records, the newest page unless told, with the seeker and the employer in it. */
+export function aSessionPage(records: ChatRecord[], overrides: Partial<SessionPage> = {}): SessionPage {
+  return {
+    session_id: 1,
+    page: 1,
+    after: 0,
+    refresh: false,
+    info: { id: 1, type: 'single', chat_id: 0, top: false, sessionUser: { id: 1002, nickname: '陈经理', avatar: 'pics/avatar/2.png', status: { chinese: '在线', value: 1 } }, user: { id: 1001, avatar: 'pics/avatar/1.png' } },
+    userId: 1001,
+    records,
+    has_more: false,
+    banned: false,
+    notice: null,
+    ...overrides,
+  }
+}
 
 /** The settings of a session of `type`: a friend's chat, a group the user is in (not leading), a service. */
 export function aSessionSettings(type: SessionSettings['type'], overrides: Partial<SessionSettings> = {}): SessionSettings {

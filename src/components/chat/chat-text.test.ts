@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import type { Emoji } from '@shared/api/wire'
 import { ws } from '@/im'
+import type { ChatInfo } from '@/im/chat'
+import { drawable } from '@/im/chat-list'
 
 import ChatMessage from './ChatMessage.vue'
 import { chatTextParts, emojiTag, withEmojiTags } from './chat-text'
@@ -10,11 +12,11 @@ import { chatTextParts, emojiTag, withEmojiTags } from './chat-text'
 const SMILE: Emoji = { code: '[微笑]', name: '微笑', image: 'https://im.example/pics/emoji/1.svg' }
 const LAUGH: Emoji = { code: '[大笑]', name: '大笑', image: 'https://im.example/pics/emoji/2.svg' }
 const LIST = [SMILE, LAUGH]
-const info = { id: 1, type: 'single', sessionUser: { avatar: 'https://im.example/a.png' }, user: { avatar: 'https://im.example/b.png' } }
+const info: ChatInfo = { id: 1, type: 'single', sessionUser: { avatar: 'https://im.example/a.png' }, user: { id: 1001, avatar: 'https://im.example/b.png' } }
 
 function bubble(message: unknown, type = 'default') {
   return mount(ChatMessage, {
-    props: { m: { id: 5, type, sender: 'you', message, pushUser: { id: 2, avatar: '' }, status: { status: '', statusClass: '' } }, info, userId: 1, emoji: LIST },
+    props: { m: drawable({ id: 5, type, sender: 'you', message, pushUser: { id: 2, avatar: '' }, status: { status: '', statusClass: '' } }), info, userId: 1, emoji: LIST },
     global: { stubs: { 'van-icon': true, 'van-loading': true } },
   })
 }
