@@ -2,7 +2,7 @@
 // first page to the pushes, catch-ups, acks and older pages that follow, and the list it leaves.
 import { describe, expect, it } from 'vitest'
 
-import { drawable, firstPage, join, messagesOf, NEW_GROUP_TIME, withEcho, withSentState, type ChatGroup, type ChatMessage } from './chat-list'
+import { drawable, firstPage, groupMessages, join, messagesOf, NEW_GROUP_TIME, withEcho, withSentState, type ChatGroup, type ChatMessage } from './chat-list'
 
 // 2030-06-15 12:00 local time; record n was stored n minutes after 09:00
 const NOW = new Date(2030, 5, 15, 12, 0).getTime() / 1000
@@ -61,6 +61,14 @@ describe('the records of a chat keep the service\'s order', () => {
 })
 
 describe('time groups', () => {
+  it('start a new group where two records lie more than five minutes apart', () => {
+    const records = [0, 300, 601, 602, 900].map((s, i) => drawable({ ...record(i + 1), createtime: T0 + s }))
+    expect(groupMessages(records, [], NOW).map((g) => [g.datetime, g.data.map((r) => r.id)])).toEqual([
+      ['09:00', [1, 2]],
+      ['09:10', [3, 4, 5]],
+    ])
+  })
+
   it('start where records lie more than five minutes apart, and keep their labels as records join', () => {
     const far = (id: number, minutes: number) => drawable({ ...record(id), createtime: T0 + minutes * 60 })
     const page = firstPage([], [far(1, 0), far(2, 3), far(3, 20)], [])

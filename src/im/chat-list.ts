@@ -7,7 +7,6 @@
  */
 import type { MessageStatus, MessageType, PushUser } from '@shared/im/protocol'
 import { displayTime } from '@shared/im/records'
-import { GROUP_GAP, type RecordGroup } from './records'
 
 /**
  * One message as the chat draws it: a record of the service, or the echo of one sent from here. (A type, not an
@@ -36,7 +35,14 @@ export type ChatMessage = {
   voice_playback: boolean
 }
 
-export type ChatGroup = RecordGroup<ChatMessage>
+/** Records further apart than this start a new time group. */
+export const GROUP_GAP = 5 * 60
+
+/** One time group of the list: its label and its messages, the oldest first. */
+export interface ChatGroup {
+  datetime: string
+  data: ChatMessage[]
+}
 
 /** The label of a time group the page starts itself. */
 export const NEW_GROUP_TIME = '刚刚'
