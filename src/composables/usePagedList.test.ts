@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 
 import type { ApiReply, PagedList } from '@shared/api/types'
 
-import { usePagedList, type PagedListState } from './usePagedList'
+import { usePagedList, type ListState, type PagedListState } from './usePagedList'
 
 type Reply = ApiReply<PagedList<string>> | null
 
@@ -39,7 +39,7 @@ interface Case {
   run: (s: ReturnType<typeof setup>) => Promise<void>
   rows: string[]
   page: number
-  hasMore: boolean
+  state: ListState
   footer: PagedListState<string>['footer']['value']
   /** the pages asked for, in order */
   asked: number[]
@@ -55,7 +55,7 @@ const cases: Case[] = [
     },
     rows: ['A', 'B'],
     page: 1,
-    hasMore: true,
+    state: 'more',
     footer: 'loadmore',
     asked: [1],
   },
@@ -71,7 +71,7 @@ const cases: Case[] = [
     },
     rows: ['A', 'B'],
     page: 2,
-    hasMore: true,
+    state: 'more',
     footer: 'loading',
     asked: [1, 2],
   },
@@ -85,7 +85,7 @@ const cases: Case[] = [
     },
     rows: ['A'],
     page: 1,
-    hasMore: false,
+    state: 'done',
     footer: 'nomore',
     asked: [1],
   },
@@ -100,7 +100,7 @@ const cases: Case[] = [
     },
     rows: ['NEW'],
     page: 1,
-    hasMore: true,
+    state: 'more',
     footer: 'loadmore',
     asked: [1, 1],
   },
@@ -118,7 +118,7 @@ const cases: Case[] = [
     },
     rows: ['FRESH'],
     page: 1,
-    hasMore: true,
+    state: 'more',
     footer: 'loading',
     asked: [1, 2, 1],
   },
@@ -135,7 +135,7 @@ const cases: Case[] = [
     },
     rows: ['A', 'B'],
     page: 2,
-    hasMore: true,
+    state: 'more',
     footer: 'loading',
     asked: [1, 2],
   },
@@ -155,7 +155,7 @@ const cases: Case[] = [
     },
     rows: ['A', 'B'],
     page: 2,
-    hasMore: true,
+    state: 'more',
     footer: 'loading',
     asked: [1, 2, 2],
   },
@@ -172,7 +172,7 @@ const cases: Case[] = [
     },
     rows: ['A'],
     page: 1,
-    hasMore: true,
+    state: 'loading',
     footer: 'loading',
     asked: [1, 2, 2],
   },
@@ -192,7 +192,7 @@ const cases: Case[] = [
     },
     rows: ['C'],
     page: 1,
-    hasMore: true,
+    state: 'more',
     footer: 'loading',
     asked: [1, 2, 1],
   },
@@ -206,11 +206,10 @@ const cases: Case[] = [
       svc.calls[1].reject(new Error('offline'))
       await flush()
       expect(errors).toHaveLength(1)
-      expect(list.loading.value).toBe(false)
     },
     rows: ['A'],
     page: 1,
-    hasMore: true,
+    state: 'more',
     footer: 'loadmore',
     asked: [1, 1],
   },
@@ -227,7 +226,7 @@ const cases: Case[] = [
     },
     rows: ['B'],
     page: 1,
-    hasMore: true,
+    state: 'more',
     footer: 'loadmore',
     asked: [1, 1],
   },
@@ -245,7 +244,7 @@ const cases: Case[] = [
     },
     rows: ['FRESH'],
     page: 1,
-    hasMore: true,
+    state: 'more',
     footer: 'loading',
     asked: [1, 2, 1],
   },
@@ -258,7 +257,7 @@ const cases: Case[] = [
     },
     rows: [],
     page: 1,
-    hasMore: false,
+    state: 'done',
     footer: 'none',
     asked: [1],
   },
@@ -268,11 +267,10 @@ const cases: Case[] = [
       void list.restart()
       svc.calls[0].resolve(null)
       await flush()
-      expect(list.loading.value).toBe(false)
     },
     rows: [],
     page: 1,
-    hasMore: false,
+    state: 'done',
     footer: 'none',
     asked: [1],
   },
@@ -284,7 +282,7 @@ describe('usePagedList', () => {
     await c.run(s)
     expect(s.list.rows.value).toEqual(c.rows)
     expect(s.list.page.value).toBe(c.page)
-    expect(s.list.hasMore.value).toBe(c.hasMore)
+    expect(s.list.state.value).toBe(c.state)
     expect(s.list.footer.value).toBe(c.footer)
     expect(s.svc.calls.map((x) => x.page)).toEqual(c.asked)
     expect(s.svc.calls.every((x) => x.size === 10)).toBe(true)
@@ -292,13 +290,14 @@ describe('usePagedList', () => {
 
   it('a restart empties the rows at once, before its reply arrives', async () => {
     const { svc, list } = setup()
+    expect(list.state.value).toBe('idle')
     void list.restart()
     svc.calls[0].resolve(pageOf(1, 3, ['a']))
     await flush()
     void list.restart()
     expect(list.rows.value).toEqual([])
-    expect(list.hasMore.value).toBe(false)
-    expect(list.loading.value).toBe(true)
+    expect(list.state.value).toBe('loading')
+    expect(list.footer.value).toBe('none')
     expect(await list.nextPage()).toBe(false)
   })
 
@@ -309,6 +308,6 @@ describe('usePagedList', () => {
     svc.calls[0].reject(new Error('late failure'))
     await flush()
     expect(errors).toEqual([])
-    expect(list.loading.value).toBe(true)
+    expect(list.state.value).toBe('loading')
   })
 })

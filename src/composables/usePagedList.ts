@@ -17,6 +17,15 @@ import { usePageScroll } from '@/platform/page'
 /** The load-more footer's states; `none` while the list has no rows (the page shows its empty state). */
 export type FooterState = 'loadmore' | 'loading' | 'nomore' | 'none'
 
+/**
+ * Where a paged list stands: nothing asked yet (`idle`), a page on its way (`loading`: page 1 after a restart
+ * or a refresh, or the next page), more pages to ask (`more`), or the last page in (`done`). A request that fails,
+ * is refused or is not sent leaves the list where it stood before it.
+ */
+export type ListState = 'idle' | 'loading' | 'more' | 'done'
+
+export type PageFetch<Row> = (page: number, pageSize: number) => Promise<ApiReply<PagedList<Row>> | null>
+
 export interface PagedListOptions<Row> {
   /** `page_block`, the page size sent with every request. */
   pageSize: number
@@ -24,7 +33,7 @@ export interface PagedListOptions<Row> {
    * Asks the service for one page. Resolves to null when the list decided not to ask (nothing was sent,
    * nothing changes); rejects when the request failed.
    */
-  fetch: (page: number, pageSize: number) => Promise<ApiReply<PagedList<Row>> | null>
+  fetch: PageFetch<Row>
   /** Prepares each arriving row (e.g. completes a relative logo address). */
   mapRow?: (row: Row) => Row
   /** A request of the current query failed (the page shows its toast). */
@@ -46,13 +55,7 @@ export interface PagedListState<Row> {
   rows: ShallowRef<Row[]>
   /** The last page received (1 after a restart, before its reply). */
   page: Ref<number>
-  hasMore: Ref<boolean>
-  /** "loadmore" until the first page turn, "loading" from then on. */
-  status: Ref<'loadmore' | 'loading'>
-  /** The first page of the current query is on its way. */
-  loading: Ref<boolean>
-  /** A page turn is on its way. */
-  turning: Ref<boolean>
+  state: Readonly<Ref<ListState>>
   footer: ComputedRef<FooterState>
   /** Starts the list again at page 1 and asks for it. */
   restart: () => Promise<void>
@@ -61,46 +64,49 @@ export interface PagedListState<Row> {
    * fails or is refused leaves the list as it was.
    */
   refresh: () => Promise<void>
-  /** Asks for the next page when there is one and no page turn is on its way; false when nothing was asked. */
+  /** Asks for the next page when there is one and nothing is on its way; false when nothing was asked. */
   nextPage: () => Promise<boolean>
+  /** Changes the rows that `match` picks, in place of a reload (an answer the page got for one row). */
+  patch: (match: (row: Row) => boolean, change: (row: Row) => Row) => void
 }
 
 export function usePagedList<Row>(options: PagedListOptions<Row>): PagedListState<Row> {
   const rows = shallowRef<Row[]>([])
   const page = ref(1)
-  const hasMore = ref(false)
-  const status = ref<'loadmore' | 'loading'>('loadmore')
-  const loading = ref(false)
-  const turning = ref(false)
+  const state = ref<ListState>('idle')
+  /** Where the list stood after its last reply: where a request that brings no page leaves it. */
+  const settled = ref<'more' | 'done'>('done')
+  /** The footer says "loading" from the first page turn on. */
+  const turned = ref(false)
   let generation = 0
 
   const footer = computed<FooterState>(() => {
     if (rows.value.length === 0) return 'none'
-    return hasMore.value ? status.value : 'nomore'
+    return settled.value === 'more' ? (turned.value ? 'loading' : 'loadmore') : 'nomore'
   })
 
-  async function request(wanted: number, gen: number, turn: boolean, replace = false): Promise<void> {
+  async function request(wanted: number, gen: number, replace = false): Promise<void> {
     let reply: ApiReply<PagedList<Row>> | null
     try {
       reply = await options.fetch(wanted, options.pageSize)
     } catch (err) {
       if (gen !== generation) return
-      if (turn) turning.value = false
-      else loading.value = false
+      state.value = settled.value
       options.onError?.(err)
       return
     }
     // A reply to a query that has since been replaced belongs to no list any more.
     if (gen !== generation) return
-    if (turn) turning.value = false
-    else loading.value = false
-    if (!reply || !isOk(reply)) return
-    const data = reply.data
-    const received = Array.isArray(data?.data) ? data.data : []
-    const mapped = options.mapRow ? received.map(options.mapRow) : received
-    rows.value = replace ? mapped : [...rows.value, ...mapped]
-    page.value = wanted
-    hasMore.value = options.endsShort ? received.length >= options.pageSize : Number(data?.current_page) < Number(data?.last_page)
+    if (reply && isOk(reply)) {
+      const data = reply.data
+      const received = Array.isArray(data?.data) ? data.data : []
+      const mapped = options.mapRow ? received.map(options.mapRow) : received
+      rows.value = replace ? mapped : [...rows.value, ...mapped]
+      page.value = wanted
+      const more = options.endsShort ? received.length >= options.pageSize : Number(data?.current_page) < Number(data?.last_page)
+      settled.value = more ? 'more' : 'done'
+    }
+    state.value = settled.value
   }
 
   const scroll = usePageScroll()
@@ -111,30 +117,32 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedListStat
     generation += 1
     page.value = 1
     rows.value = []
-    hasMore.value = false
-    turning.value = false
-    loading.value = true
-    return request(1, generation, false)
+    settled.value = 'done'
+    state.value = 'loading'
+    return request(1, generation)
   }
 
   function refresh(): Promise<void> {
     generation += 1
-    turning.value = false
-    loading.value = true
-    return request(1, generation, false, true)
+    state.value = 'loading'
+    return request(1, generation, true)
   }
 
   async function nextPage(): Promise<boolean> {
     // while page 1 of a refresh is on its way, the rows on screen belong to the query it replaces
-    if (!hasMore.value || turning.value || loading.value) return false
-    status.value = 'loading'
-    turning.value = true
-    await request(page.value + 1, generation, true)
+    if (state.value !== 'more') return false
+    turned.value = true
+    state.value = 'loading'
+    await request(page.value + 1, generation)
     return true
+  }
+
+  function patch(match: (row: Row) => boolean, change: (row: Row) => Row): void {
+    rows.value = rows.value.map((row) => (match(row) ? change(row) : row))
   }
 
   // A reply that comes after its list was dropped belongs to no list.
   if (getCurrentScope()) onScopeDispose(() => (generation += 1))
 
-  return { rows, page, hasMore, status, loading, turning, footer, restart, refresh, nextPage }
+  return { rows, page, state, footer, restart, refresh, nextPage, patch }
 }

@@ -1,10 +1,17 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
 
 import type { ApiReply, PagedList } from '@shared/api/types'
+import { usePagedList } from '@/composables/usePagedList'
+import { stack, type PageInstance } from '@/platform/navigation'
+import { PAGE_KEY } from '@/platform/page'
 
 import PagingList from './PagingList.vue'
+import type { PagingListHandle } from './types'
+
+const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), ...ui }))
 
 interface Note {
   id: number
@@ -74,13 +81,13 @@ async function pullDown(wrapper: ReturnType<typeof mountList>['wrapper']): Promi
 function mountList(props: Record<string, unknown> = {}) {
   const svc = service()
   const errors: unknown[] = []
-  // the slot is typed by the rows the list was given: `rows` is Note[] here
+  // the row slot is typed by the rows the list was given: `row` is a Note here
   const Host = defineComponent(() => () =>
     h(
       PagingList<Note>,
-      { fetch: svc.fetch, onError: (e: unknown) => errors.push(e), ...props },
+      { fetch: svc.fetch, pull: true, onError: (e: unknown) => errors.push(e), ...props },
       {
-        default: ({ rows }: { rows: Note[] }) => rows.map((r) => h('p', { class: 'note' }, r.title)),
+        default: ({ row }: { row: Note }) => h('p', { class: 'note' }, row.title),
         'under-empty': () => h('aside', { class: 'featured' }, '精品职位'),
       },
     ),
@@ -90,7 +97,7 @@ function mountList(props: Record<string, unknown> = {}) {
   return { svc, errors, wrapper, titles }
 }
 
-describe('the paging list', () => {
+describe('the pull-to-refresh list', () => {
   it('asks for page 1 with its page size when it first shows and draws the rows', async () => {
     const { svc, titles } = mountList({ pageSize: 20 })
     expect(svc.calls.map((c) => [c.page, c.size])).toEqual([[1, 20]])
@@ -213,5 +220,91 @@ describe('the paging list', () => {
 
     await scrollToEnd()
     expect(svc.calls.map((c) => c.page)).toEqual([1, 2, 2])
+  })
+})
+
+describe('the paging list in the flow of its page', () => {
+  /** The list on a page of its own, whose bottom the test reaches by firing the page's hook. */
+  function mountInPage(props: Record<string, unknown> = {}) {
+    const svc = service()
+    const page = { hooks: new Map() } as unknown as PageInstance
+    const handle = ref<PagingListHandle<Note> | null>(null)
+    const Host = defineComponent(() => () =>
+      h(
+        PagingList<Note>,
+        { ref: handle, fetch: svc.fetch, emptyTip: '暂无数据', rowKey: (r: Note) => r.id, ...props },
+        {
+          default: ({ row, index }: { row: Note; index: number }) => h('p', { class: 'note' }, `${index}:${row.title}`),
+          'under-empty': () => h('aside', { class: 'featured' }, '精品职位'),
+        },
+      ),
+    )
+    const wrapper = mount(Host, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: page } } })
+    const reachBottom = async () => {
+      stack.fire(page, 'reachBottom')
+      await flushPromises()
+    }
+    const titles = () => wrapper.findAll('.note').map((n) => n.text())
+    return { svc, wrapper, handle, reachBottom, titles }
+  }
+
+  it('shows the empty state until rows come, then the rows and the load-more footer; the bottom of the page turns pages', async () => {
+    const { svc, wrapper, reachBottom, titles } = mountInPage({ pageSize: 20 })
+    expect(svc.calls.map((c) => [c.page, c.size])).toEqual([[1, 20]])
+    expect(wrapper.find('.van-empty').text()).toBe('暂无数据')
+    expect(wrapper.find('.featured').exists()).toBe(true)
+
+    svc.calls[0].resolve(pageOf(1, 2, [1, 2]))
+    await flushPromises()
+    expect(titles()).toEqual(['0:消息1', '1:消息2'])
+    expect(wrapper.find('.van-empty').exists()).toBe(false)
+    expect(wrapper.find('.load-more').attributes('data-status')).toBe('loadmore')
+
+    await reachBottom()
+    expect(wrapper.find('.load-more').attributes('data-status')).toBe('loading')
+    svc.calls[1].resolve(pageOf(2, 2, [3]))
+    await flushPromises()
+    expect(titles()).toEqual(['0:消息1', '1:消息2', '2:消息3'])
+    expect(wrapper.find('.load-more').text()).toBe('没有更多了')
+    await reachBottom()
+    expect(svc.calls).toHaveLength(2)
+  })
+
+  it('turns no page while inactive', async () => {
+    const { svc, reachBottom } = mountInPage({ active: false })
+    svc.calls[0].resolve(pageOf(1, 3, [1]))
+    await flushPromises()
+    await reachBottom()
+    expect(svc.calls).toHaveLength(1)
+  })
+
+  it('a failed page turn shows its toast, keeps the rows and asks for the same page at the next bottom', async () => {
+    const { svc, reachBottom, titles } = mountInPage({ failedToast: '请求失败，请重试！' })
+    svc.calls[0].resolve(pageOf(1, 3, [1]))
+    await flushPromises()
+    await reachBottom()
+    svc.calls[1].reject(new Error('offline'))
+    await flushPromises()
+    expect(ui.showToast).toHaveBeenCalledWith('请求失败，请重试！')
+    expect(titles()).toEqual(['0:消息1'])
+    await reachBottom()
+    expect(svc.calls.map((c) => c.page)).toEqual([1, 2, 2])
+  })
+
+  it('draws a list its owner drives, and changes a row in place through its handle', async () => {
+    const svc = service()
+    const { wrapper, handle, titles } = mountInPage({
+      fetch: undefined,
+      list: usePagedList<Note>({ pageSize: 10, fetch: svc.fetch }),
+    })
+    expect(svc.calls).toHaveLength(0)
+    expect(wrapper.find('.van-empty').exists()).toBe(true)
+
+    void handle.value?.restart()
+    svc.calls[0].resolve(pageOf(1, 1, [1, 2]))
+    await flushPromises()
+    handle.value?.patch((r) => r.id === 2, (r) => ({ ...r, title: '已读' }))
+    await flushPromises()
+    expect(titles()).toEqual(['0:消息1', '1:已读'])
   })
 })
