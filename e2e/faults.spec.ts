@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test'
 import { PAGE_TABLE, ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE } from '../src/page-table'
 
 import { expect, signIn, test, type FaultSpec } from './fixtures'
-import { holdAnswers, shownRoutes, watchRequests, watchToasts, type RequestWatch } from './page-state'
+import { holdAnswers, pauseClock, shownRoutes, watchRequests, watchToasts, type RequestWatch } from './page-state'
 
 const NETWORK_ERROR = '网络请求错误！'
 const RETRY = '请求失败，请重试！'
@@ -268,7 +268,7 @@ test.describe('a service that never answers', () => {
     // any answer hides the mask: the detail's other answers come in their worst order, the viewer's standing
     // only once the job has been asked, and the mask's delay runs only when the clock is moved
     const standing = await holdAnswers(page, '/my/Job_re_stat')
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10))
+    await pauseClock(page)
     await home.locator('.job-card').first().click()
     const detail = page.locator(`section[data-route="${DETAIL_ROUTE}"]`)
     await standing.arrived

@@ -170,6 +170,23 @@ export async function watchPositions(page: Page): Promise<() => Promise<string[]
   return () => page.evaluate(() => [...(window.__positions ?? [])])
 }
 
+/**
+ * Stops the page's installed clock about where it stands: from then on its timers run only as the test moves
+ * the clock. The clock keeps moving while the test asks it the time, so the stop is set a little ahead, further
+ * each time the clock has got there first.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let ahead = 50; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + ahead)
+      return
+    } catch (err) {
+      if (!String(err).includes('to the past') || ahead > 60_000) throw err
+    }
+  }
+}
+
 /** Every route the app has shown a page of, in order (a page that left again included). */
 export function shownRoutes(page: Page): Promise<string[]> {
   return page.evaluate(() => (window.__varnelo!.shownRoutes as () => string[])())
