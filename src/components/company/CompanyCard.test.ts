@@ -16,7 +16,7 @@ describe('the company card', () => {
     const wrapper = mount(CompanyCard, { props: { company, nature: '民营' } })
     expect(wrapper.find('.job-company__name').text()).toBe('天禾餐饮')
     expect(wrapper.find('.job-company__logo').attributes('src')).toBe('http://cdn.test/l.png')
-    expect(wrapper.find('.job-company__line').text()).toBe('20-99人\u00a0·\u00a0中餐\u00a0·民营')
+    expect(wrapper.find('.job-company__line').text()).toBe('20-99人\u00a0·\u00a0中餐\u00a0·\u00a0民营')
     await wrapper.find('[data-test="company-card"]').trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith('/pagesmain/zh_company/ShowOneCompany?id=12')
   })

@@ -74,7 +74,7 @@ describe('detail texts', () => {
 
   it('writes the part-time period and the company line', () => {
     expect(partTimePeriod({ indate: '2024-06-01', outdate: '2024-06-20', jiesuan: '日结' })).toBe('2024-06-01 至 2024-06-20  日结')
-    expect(companyLine({ guimo: '20-99', hangye: '中餐' }, '民营')).toBe('20-99人\u00a0·\u00a0中餐\u00a0·民营')
+    expect(companyLine({ guimo: '20-99', hangye: '中餐' }, '民营')).toBe('20-99人\u00a0·\u00a0中餐\u00a0·\u00a0民营')
     expect(companyLine(null, '民营')).toBe('')
   })
 

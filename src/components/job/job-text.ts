@@ -91,13 +91,14 @@ export function partTimePeriod(job: JobTextSource | null | undefined): string {
   return `${text(job.indate)} 至 ${text(job.outdate)}  ${text(job.jiesuan)}`
 }
 
-/** The line under the company card: size, industry and the nature of the company. */
+/** The line under the company card: size, industry and the nature of the company, the dots evenly set off. */
 export function companyLine(
   company: { guimo?: unknown; hangye?: unknown } | null | undefined,
   nature: unknown,
 ): string {
   if (!company) return ''
-  return `${text(company.guimo)}人${NBSP}·${NBSP}${text(company.hangye)}${NBSP}·${text(nature)}`
+  const dot = `${NBSP}·${NBSP}`
+  return `${text(company.guimo)}人${dot}${text(company.hangye)}${dot}${text(nature)}`
 }
 
 /**

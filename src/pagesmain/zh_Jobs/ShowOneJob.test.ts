@@ -237,7 +237,7 @@ describe('the texts of the detail', () => {
   ])('shows a logo given as %s from the right address, and the company line', async (_label, cimage, src) => {
     const { wrapper } = await open(SEEKER, job({ recruitcompany: { Id: 3, name: '天禾餐饮', cimage, guimo: '20-99', hangye: '中餐' } }))
     expect(wrapper.find('.job-company__logo').attributes('src')).toBe(src)
-    expect(wrapper.find('.job-company__line').text()).toBe('20-99人\u00a0·\u00a0中餐\u00a0·民营')
+    expect(wrapper.find('.job-company__line').text()).toBe('20-99人\u00a0·\u00a0中餐\u00a0·\u00a0民营')
   })
 })
 

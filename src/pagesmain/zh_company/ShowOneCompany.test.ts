@@ -58,7 +58,7 @@ describe('the company page', () => {
     const w = await open()
     expect(api.get_companyById).toHaveBeenCalledWith('1')
     expect(w.find('h2').text()).toBe('广州天禾餐饮管理有限公司')
-    expect(w.find('[data-test="company-facts"]').element.textContent).toBe('20-99人\u00a0·\u00a0中餐\u00a0·民营')
+    expect(w.find('[data-test="company-facts"]').element.textContent).toBe('20-99人\u00a0·\u00a0中餐\u00a0·\u00a0民营')
     expect(w.find('.company-head__logo').attributes('src')).toBe(`${baseUrl}pics/static/logo/c1.png`)
     expect(w.findAll('.company-welfare__tag').map((t) => t.text())).toEqual(['五险一金', '包住'])
     expect(w.text()).toContain('天河区天河路385号')

@@ -1,12 +1,11 @@
 /** What the company page shows of a company, apart from its view. */
+import { companyLine } from '@/components/job/job-text'
 import { withBaseUrl } from '@/config'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const NBSP = '\u00a0'
-
-/** Size, industry and nature: "20-99人 · 中餐 ·民营", a non-breaking space on both sides of the first dot and before the second. */
+/** Size, industry and nature: "20-99人 · 中餐 · 民营", the line the job detail shows under its company card. */
 export function companyFacts(c: { guimo?: unknown; hangye?: unknown; XinZhiname?: unknown }): string {
-  return `${text(c.guimo)}人${NBSP}·${NBSP}${text(c.hangye)}${NBSP}·${text(c.XinZhiname)}`
+  return companyLine(c, c.XinZhiname)
 }
 
 /** The parts of a list joined by ","; an empty list, or an empty part, gives nothing. */
