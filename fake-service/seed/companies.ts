@@ -110,6 +110,7 @@ export function seedJobs(rng: Rng, base: number, companies: Company[], areas: Ar
     const safe = rng.pick(safeOptions)
     const jiesuan: Job['jiesuan'] = partTime ? (kind === 'daily' ? '日结' : rng.pick(['日结', '周结', '月结', '完工结算'] as const)) : ''
     const money = partTime ? rng.pick([15, 18, 20, 22, 25, 30]) * (jiesuan === '日结' ? 8 : 1) : 0
+    const moneytext = partTime ? `${money}元/${jiesuan === '日结' ? '天' : '小时'}` : ''
     const start = rng.int(-5, 10)
     const createtime = base - rng.int(0, 60) * 86400 - rng.int(0, 86399)
     return {
@@ -129,7 +130,8 @@ export function seedJobs(rng: Rng, base: number, companies: Company[], areas: Ar
       zhuanye: !partTime && rng.chance(0.2) ? rng.pick(['计算机相关', '财会相关', '市场营销', '机械相关']) : '',
       gold1,
       gold2,
-      goldtext: partTime ? '' : `${gold1}-${gold2}元`,
+      // the pay as the lists show it, for every kind of job
+      goldtext: partTime ? moneytext : `${gold1}-${gold2}元`,
       unit: partTime ? '' : rng.chance(0.5) ? '月' : '',
       experience1: exp1,
       experience2: exp2,
@@ -140,7 +142,7 @@ export function seedJobs(rng: Rng, base: number, companies: Company[], areas: Ar
       safe: safe.id,
       Safename: safe.name,
       money,
-      moneytext: partTime ? `${money}元/${jiesuan === '日结' ? '天' : '小时'}` : '',
+      moneytext,
       jiesuan,
       indate: partTime ? day(start) : '',
       outdate: partTime ? day(start + rng.int(1, 30)) : '',

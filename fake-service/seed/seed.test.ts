@@ -53,6 +53,10 @@ describe('seed data', () => {
     expect(db.companies.filter((c) => c.status === -1).every((c) => c.reason !== '')).toBe(true)
   })
 
+  it('gives every job its pay text, a part-time one too', () => {
+    expect(db.jobs.filter((j) => j.goldtext === '').map((j) => j.Id)).toEqual([])
+  })
+
   it('spreads a few hundred jobs of every kind over the areas, near the region', () => {
     expect(db.jobs.length).toBeGreaterThanOrEqual(200)
     const kinds = {
