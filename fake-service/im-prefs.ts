@@ -4,6 +4,7 @@
 // within its length, and the mobile number never changes here. Also the account's status and the `user_config`
 // that the start-up data carries.
 import type { SettingForm, SettingFormItem, SettingKind, UserStatus } from '@shared/im/contacts-protocol'
+import { twoDigits } from '@shared/time'
 
 import { connectionsOf } from './im-connections'
 import { onReset } from './state'
@@ -105,8 +106,6 @@ export function changeStatus(imId: number, value: unknown): UserStatus | null {
   return { ...STATUS_LIST[index] }
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-
 /** Masks the middle of a mobile number. */
 const masked = (mobile: string): string => (mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile)
 
@@ -155,7 +154,7 @@ export function settingForm(kind: SettingKind, imUser: ImUser, mobile: string): 
       text('nickname', 'input', '昵　　称', imUser.nickname, 20, { placeholderTitle: '昵称' }),
       text('mobile', 'input', '手 机 号', masked(mobile), 11, { placeholderTitle: '手机号' }),
       select('gender', '性　　别', p.gender, GENDERS),
-      { name: 'birthday', type: 'date', title: '生　　日', value: [birthday[0], pad(birthday[1]), pad(birthday[2])], show: false },
+      { name: 'birthday', type: 'date', title: '生　　日', value: [birthday[0], twoDigits(birthday[1]), twoDigits(birthday[2])], show: false },
       text('bio', 'textarea', '个性签名', imUser.bio, 50, { placeholderTitle: '个性签名' }),
     ],
   }

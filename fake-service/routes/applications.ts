@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { actingUser, fail, idOf, input, now, ok, paged, requireUser, type ServiceContext, servicePaths, toInt } from '../lib'
 import { db, onReset } from '../state'
 import type { Delivery, Job, MyApplication, SignUp, WorkforceEntry } from '@shared/api/wire'
+import { minuteOf } from '@shared/time'
 import { jobView, resumeListRow } from '../views'
 
 export const SIGN_UP_PAGE_BLOCK = 20
@@ -55,15 +56,8 @@ const isPartTime = (job: Job | undefined): boolean => job?.worktype === '兼职'
 const findJob = (id: number): Job | undefined => db.jobs.find((j) => j.Id === id)
 const newestFirst = (x: Delivery, y: Delivery) => y.createtime - x.createtime || y.id - x.id
 
-function two(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
 /** "Y-M-D h:m" in the service's local time. */
-function minuteOf(unixSeconds: number): string {
-  const d = new Date(unixSeconds * 1000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
-}
+const minuteAt = (unixSeconds: number): string => minuteOf(new Date(unixSeconds * 1000))
 
 /** The seeker's row: the names stay on the application, so a row of a job or company that is gone still reads. */
 function applicationRow(d: Delivery, viewerId: number): MyApplication {
@@ -80,7 +74,7 @@ function applicationRow(d: Delivery, viewerId: number): MyApplication {
 function signUpRow(d: Delivery): SignUp | null {
   const resume = db.resumes.find((r) => r.id === d.re_id)
   if (!resume) return null
-  return { id: d.id, re_id: d.re_id, status: d.status, createtime_text: minuteOf(d.createtime), resume: resumeListRow(resume) }
+  return { id: d.id, re_id: d.re_id, status: d.status, createtime_text: minuteAt(d.createtime), resume: resumeListRow(resume) }
 }
 
 /** A text field of an entry: absent gives "", a number its digits; anything else is refused (null). */

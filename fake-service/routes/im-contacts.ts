@@ -11,6 +11,7 @@ import type { FastifyInstance } from 'fastify'
 import type {
   ContactEntry, ContactMethod, GroupEntry, NewContactPage, NewContactRow, PartyButton, PartyDetailRow, PartyPage, PartyType, SearchPartyRow, SearchSessionRow, ShieldedUser, UserSearchResult,
 } from '@shared/im/contacts-protocol'
+import { twoDigits } from '@shared/time'
 import { letterIndex } from '../contact-index'
 import { registerImCommand, type ImAnswer, type ImCommand } from '../im'
 import { FIND_BY, STATUS_LIST, changeStatus, prefsOf, statusOf } from '../im-prefs'
@@ -132,7 +133,7 @@ function userPage(cmd: ImCommand, user: ImUser): PartyPage {
   const detail: PartyDetailRow[] = [{ name: 'id', title: 'IM号', value: String(user.id) }]
   if (own || contact) {
     detail.push({ title: '性别', value: ['保密', '男', '女'][p.gender] ?? '保密' })
-    if (p.birthday) detail.push({ title: '生日', value: p.birthday.map((n) => String(n).padStart(2, '0')).join('-') })
+    if (p.birthday) detail.push({ title: '生日', value: p.birthday.map(twoDigits).join('-') })
   }
   const buttons: PartyButton[] = own
     ? []

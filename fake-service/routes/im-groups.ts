@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify'
 
 import { NOTICE_LENGTH, NOTICE_PICTURES, REPLY_CONTENT_LENGTH, REPLY_TITLE_LENGTH, type GroupChatUsers, type GroupMemberRow, type GroupNoticeList, type GroupNoticeUsers, type QuickReplyList, type QuickReplyRow } from '@shared/im/group-records'
 import type { GroupNotice } from '@shared/im/protocol'
+import { minuteOf } from '@shared/time'
 import { pushToUser, registerImCommand, type ImAnswer, type ImCommand } from '../im'
 import { imUserById, memberOf, membersOf, sessionById } from '../im-store'
 import { imUploadOf } from '../im-upload'
@@ -42,11 +43,7 @@ export const GROUP_TEXTS = {
 /** The most quick replies one agent keeps. */
 export const REPLY_LIMIT = 50
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-function noticeTime(at: number): string {
-  const d = new Date(at * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
+const noticeTime = (at: number): string => minuteOf(new Date(at * 1000))
 
 /** The group `id` when `imId` is one of its members. */
 function ownGroup(imId: number, id: unknown): ImSession | null {

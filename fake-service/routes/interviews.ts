@@ -7,6 +7,7 @@ import { answerInterviewCards, cardOfInterview } from '../im-store'
 import { actingUser, fail, idOf, input, now, ok, paged, requireUser, type ServiceContext, servicePaths, toInt, toStr } from '../lib'
 import { db, findUser, nextId } from '../state'
 import type { Interview, KeptResume, ReceivedDelivery } from '@shared/api/wire'
+import { twoDigits } from '@shared/time'
 import type { InterviewRecord } from '../types'
 import { jobView, resumeListRow } from '../views'
 
@@ -36,8 +37,7 @@ export function minuteText(v: unknown): string | null {
   const day = new Date(Date.UTC(y, mo - 1, d))
   if (day.getUTCFullYear() !== y || day.getUTCMonth() !== mo - 1 || day.getUTCDate() !== d) return null
   if (h > 23 || mi > 59) return null
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${y}-${two(mo)}-${two(d)} ${two(h)}:${two(mi)}`
+  return `${y}-${twoDigits(mo)}-${twoDigits(d)} ${twoDigits(h)}:${twoDigits(mi)}`
 }
 
 /** A place's coordinates: both empty (none chosen) or both real degrees; null for anything else. */

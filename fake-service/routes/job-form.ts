@@ -22,6 +22,7 @@ import { actingUser, currentUser, fail, input, now, ok, requireUser, sameId, typ
 import { foodNames, leaves, safeNames, stayNames } from '../seed/categories'
 import { db, findCompanyOf, findProfile, nextId } from '../state'
 import type { Company, CompanyPage, Job } from '@shared/api/wire'
+import { twoDigits } from '@shared/time'
 import { jobView } from '../views'
 
 export const TEXTS = {
@@ -106,7 +107,7 @@ function day(v: unknown, what: string): string {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(s)
   const d = m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : null
   if (!m || !d || d.getUTCMonth() !== Number(m[2]) - 1 || d.getUTCDate() !== Number(m[3])) refuse(`请选择${what}`)
-  return `${m![1]}-${m![2].padStart(2, '0')}-${m![3].padStart(2, '0')}`
+  return `${m![1]}-${twoDigits(m![2])}-${twoDigits(m![3])}`
 }
 
 /** The texts the form sends but the service derives itself: checked for their type, then left alone. */

@@ -11,6 +11,7 @@ import { CONTENT_MAX, SALARY_LOWER, SALARY_UPPER } from '@shared/rules/resume-se
 import { actingUser, fail, idOf, input, now, ok, requireUser, serviceOrigin, servicePaths, toStr, type ServiceContext } from '../lib'
 import { db, findProfile, findResumeOf, nextId } from '../state'
 import type { Resume } from '@shared/api/wire'
+import { twoDigits } from '@shared/time'
 import { resumeRecord } from '../views'
 
 export const TEXTS = {
@@ -70,7 +71,7 @@ function basicFields(req: FastifyRequest, b: Record<string, unknown>, userId: nu
   if (!isMobile(tel)) return '手机号码不正确'
   if (!(EDUCATION_LEVELS as readonly string[]).includes(education)) return '请选择学历'
   const today = new Date(now() * 1000).toISOString().slice(0, 10)
-  const iso = (d: string): string => d.split('-').map((p, i) => (i === 0 ? p : p.padStart(2, '0'))).join('-')
+  const iso = (d: string): string => d.split('-').map((p, i) => (i === 0 ? p : twoDigits(p))).join('-')
   if (!isRealDate(birthday) || iso(birthday) > today) return '请选择正确的出生日期'
   if (withWork) {
     if (!isRealDate(workbirthday) || iso(workbirthday) > today) return '请选择正确的参加工作时间'

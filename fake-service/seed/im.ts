@@ -2,6 +2,7 @@
 // them, the customer-service and friend-notice sessions, and a long chat of 1000 messages for the bench. It uses
 // no random draws, so the other tables come out as before.
 import type { Job, Profile, Resume } from '@shared/api/wire'
+import { dayParts } from '@shared/time'
 import { config } from '../config'
 import { seedPasswordHash } from '../passwords'
 import type { Account, GroupNoticeRecord, ImContact, ImMember, ImMessage, ImNotice, ImSession, ImUser, QuickReply } from '../types'
@@ -84,11 +85,9 @@ export function member(sessionId: number, imId: number, extra: Partial<ImMember>
   return { session_id: sessionId, im_id: imId, top: false, mute: false, shield: false, removed: false, banned: false, unread: 0, last_read: 0, receipted: [], nickname: '', ...extra }
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0')
 /** "YYYY-MM-DD HH:MM", the way the interview form sends a time. */
 function interviewTime(at: number): string {
-  const d = new Date(at * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 10:00`
+  return `${dayParts(new Date(at * 1000)).join('-')} 10:00`
 }
 
 export function seedIm(base: number, imUsers: ImUser[], resumes: Resume[], jobs: Job[], companyName: string): ImSeed {

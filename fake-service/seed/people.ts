@@ -2,6 +2,7 @@
 import { config } from '../config'
 import { seedPasswordHash } from '../passwords'
 import type { CategoryNode, EducationEntry, ExperienceEntry, Profile, ProjectEntry, Resume } from '@shared/api/wire'
+import { twoDigits } from '@shared/time'
 import type { Account, ImUser } from '../types'
 import { leaves } from './categories'
 import type { Rng } from './prng'
@@ -43,7 +44,6 @@ export function personName(rng: Rng, sex: '男' | '女'): string {
   return rng.pick(surnames) + rng.pick(sex === '男' ? givenMale : givenFemale)
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0')
 
 export function seedPeople(rng: Rng, base: number, categories: CategoryNode[], industries: CategoryNode[]): People {
   const people: Person[] = [
@@ -54,14 +54,14 @@ export function seedPeople(rng: Rng, base: number, categories: CategoryNode[], i
   ]
   for (let i = 0; i < EMPLOYER_COUNT; i++) {
     const id = FIRST_EMPLOYER_ID + i
-    people.push({ id, username: `employer${pad(i + 1)}`, password: config.seedPassword, nickname: personName(rng, rng.chance(0.5) ? '男' : '女') + '（HR）', mobile: `139${String(20000000 + id).slice(-8)}`, group_id: 2 })
+    people.push({ id, username: `employer${twoDigits(i + 1)}`, password: config.seedPassword, nickname: personName(rng, rng.chance(0.5) ? '男' : '女') + '（HR）', mobile: `139${String(20000000 + id).slice(-8)}`, group_id: 2 })
   }
   const sexes = new Map<number, '男' | '女'>()
   for (let i = 0; i < SEEKER_COUNT; i++) {
     const id = FIRST_SEEKER_ID + i
     const sex = rng.chance(0.5) ? '男' : '女'
     sexes.set(id, sex)
-    people.push({ id, username: `seeker${pad(i + 1)}`, password: config.seedPassword, nickname: personName(rng, sex), mobile: `137${String(30000000 + id).slice(-8)}`, group_id: 3 })
+    people.push({ id, username: `seeker${twoDigits(i + 1)}`, password: config.seedPassword, nickname: personName(rng, sex), mobile: `137${String(30000000 + id).slice(-8)}`, group_id: 3 })
   }
 
   const users: Account[] = []
@@ -98,8 +98,8 @@ export function seedPeople(rng: Rng, base: number, categories: CategoryNode[], i
         id: rowId(i + 1),
         company: rng.pick(companyPrefixes) + rng.pick(companyTrades)[0],
         hangye: rng.pick(industryNames),
-        indate: `${from}-${pad(rng.int(1, 12))}`,
-        outdate: i === 0 && rng.chance(0.4) ? '' : `${Math.min(from + 2, workStart + workYears)}-${pad(rng.int(1, 12))}`,
+        indate: `${from}-${twoDigits(rng.int(1, 12))}`,
+        outdate: i === 0 && rng.chance(0.4) ? '' : `${Math.min(from + 2, workStart + workYears)}-${twoDigits(rng.int(1, 12))}`,
         zhiwei: i === 0 ? zhiwei : rng.pick(jobNames),
         workcontent: '负责日常工作，完成上级交代的各项任务，业绩良好。',
       }

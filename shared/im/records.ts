@@ -2,23 +2,18 @@
  * Chat records as both sides show them: the display time of a record and the one-line preview of a message (the
  * service's session rows use the same preview and time as the chat).
  */
+import { clockOf, daysApart, monthDayOf } from '../time'
 import { isRecord } from './protocol'
-
-const pad = (n: number): string => String(n).padStart(2, '0')
-
-function dayStart(d: Date): number {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
-}
 
 /** The time of a record (Unix seconds) as a group shows it: the time today, "昨天" and the time, else the date. */
 export function displayTime(at: number, nowSeconds: number = Date.now() / 1000): string {
   const d = new Date(at * 1000)
   const today = new Date(nowSeconds * 1000)
-  const hm = `${pad(d.getHours())}:${pad(d.getMinutes())}`
-  const days = Math.round((dayStart(today) - dayStart(d)) / 86400000)
+  const hm = clockOf(d)
+  const days = daysApart(d, today)
   if (days <= 0) return hm
   if (days === 1) return `昨天 ${hm}`
-  const date = `${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${hm}`
+  const date = `${monthDayOf(d)} ${hm}`
   return d.getFullYear() === today.getFullYear() ? date : `${d.getFullYear()}-${date}`
 }
 

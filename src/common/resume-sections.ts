@@ -1,4 +1,5 @@
 /** How the résumé's section forms offer what a section holds: the salary picker and the year-month pickers. */
+import { twoDigits } from './time'
 
 /** Where the salary picker opens: the first lower and the second upper value. */
 export const SALARY_START: readonly [number, number] = [0, 1]
@@ -18,7 +19,7 @@ export function salaryText(gold1: unknown, gold2: unknown): string {
 /** How many years the year-month pickers offer, newest first. */
 export const YEAR_SPAN = 30
 /** The month column, newest first as the years are. */
-export const MONTHS: readonly string[] = Array.from({ length: 12 }, (_, i) => String(12 - i).padStart(2, '0'))
+export const MONTHS: readonly string[] = Array.from({ length: 12 }, (_, i) => twoDigits(12 - i))
 
 /** The picker's years: this year and the 29 before it. */
 export function pickerYears(today: Date = new Date()): string[] {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-import { clockOf, dayParts, formatTime, getDate, getTime, isEmptyObject, monthDayOf, twoDigits } from './time'
+import { clockOf, dayParts, daysApart, formatTime, getDate, getTime, isEmptyObject, minuteOf, monthDayOf, twoDigits } from './time'
 
 const original = process.env.TZ
 
@@ -41,7 +41,12 @@ describe('formatTime, the parts of a date and isEmptyObject', () => {
   })
   it('writes the parts of a date in two digits', () => {
     const d = new Date(2024, 0, 2, 3, 4, 5)
-    expect([dayParts(d), monthDayOf(d), clockOf(d), twoDigits('7'), twoDigits(123)]).toEqual([['2024', '01', '02'], '01-02', '03:04', '07', '123'])
+    expect([dayParts(d), monthDayOf(d), clockOf(d), minuteOf(d), twoDigits('7'), twoDigits(123)]).toEqual([['2024', '01', '02'], '01-02', '03:04', '2024-01-02 03:04', '07', '123'])
+  })
+  it('counts calendar days, not spans of 24 hours', () => {
+    expect(daysApart(new Date(2024, 0, 1, 23, 59), new Date(2024, 0, 2, 0, 1))).toBe(1)
+    expect(daysApart(new Date(2024, 0, 2, 0, 1), new Date(2024, 0, 2, 23, 59))).toBe(0)
+    expect(daysApart(new Date(2023, 11, 31, 12), new Date(2024, 2, 1, 8))).toBe(61)
   })
   it('tells an empty record', () => {
     expect(isEmptyObject({})).toBe(true)

@@ -1,11 +1,10 @@
 /**
- * The app's one way of writing dates and times: every part but the year in two digits, in local time.
+ * The app's one way of writing dates and times: every part but the year in two digits, in local time. The parts
+ * the service writes the same way come from the shared module and are handed on from here.
  */
+import { clockOf, dayParts, twoDigits } from '@shared/time'
 
-/** A number in two digits at least: 5 as "05" (months, days, hours, minutes, seconds). */
-export function twoDigits(n: number | string): string {
-  return String(n).padStart(2, '0')
-}
+export { clockOf, dayParts, daysApart, minuteOf, monthDayOf, twoDigits } from '@shared/time'
 
 function dateOf(seconds?: number | string | null): Date {
   const n = Number(seconds)
@@ -25,21 +24,6 @@ export function getDate(seconds?: number | string | null): string {
 
 function getDateOf(d: Date): string {
   return dayParts(d).join('-')
-}
-
-/** A date's day as the three columns of a date picker: ["2024", "03", "07"]. */
-export function dayParts(d: Date): [string, string, string] {
-  return [String(d.getFullYear()), twoDigits(d.getMonth() + 1), twoDigits(d.getDate())]
-}
-
-/** A date's month and day as "MM-DD". */
-export function monthDayOf(d: Date): string {
-  return `${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`
-}
-
-/** A date's time of day as "hh:mm". */
-export function clockOf(d: Date): string {
-  return `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`
 }
 
 /** A date as "YYYY/MM/DD hh:mm:ss". */

@@ -3,6 +3,7 @@
  * outbox (kept until its ack, sent again after a reconnection), its echo in the chats of the session ("发送中"
  * until the ack), and its row of the messages tab, updated when the tab next shows.
  */
+import { clockOf } from '@/common/time'
 import { drawable, type ChatMessage } from './chat-list'
 import { formatMessage, imSession } from './chat-rows'
 import type { Outbox, SendMessageData } from './outbox'
@@ -27,8 +28,6 @@ export interface ChatSendDeps {
   /** tells the live chats of the session of the echo (kind "message_echo") */
   announce(data: { session_id: number; echo: ChatMessage }): void
 }
-
-const two = (n: number): string => String(n).padStart(2, '0')
 
 /** Sends one message into session `sessionId`; the echo, as the chats draw it. */
 export function sendChat(deps: ChatSendDeps, sessionId: number, payload: ChatPayload): ChatMessage {
@@ -56,7 +55,7 @@ export function sendChat(deps: ChatSendDeps, sessionId: number, payload: ChatPay
   deps.outbox.submit(JSON.parse(JSON.stringify(data)) as typeof data, echo)
   deps.announce({ session_id: sessionId, echo })
   const sentAt = new Date()
-  const row = { sessionInfo: { id: sessionId }, lastMessage: { last_time: `${two(sentAt.getHours())}:${two(sentAt.getMinutes())}`, last_message: formatMessage(echo) }, unreadMessagesNumber: 0 }
+  const row = { sessionInfo: { id: sessionId }, lastMessage: { last_time: clockOf(sentAt), last_message: formatMessage(echo) }, unreadMessagesNumber: 0 }
   deps.messageShow.push((tab) => imSession(row, tab))
   return echo
 }

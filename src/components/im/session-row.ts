@@ -1,7 +1,5 @@
 /** What the session row shows of a session: its time and its unread count. */
-import { clockOf, monthDayOf } from '@/common/time'
-
-const dayStart = (d: Date): number => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+import { clockOf, daysApart, monthDayOf } from '@/common/time'
 
 /**
  * The time of a session's last message (Unix seconds): the time of day today, "昨天" yesterday, else the date
@@ -10,7 +8,7 @@ const dayStart = (d: Date): number => new Date(d.getFullYear(), d.getMonth(), d.
 export function sessionTime(at: number, nowSeconds: number = Date.now() / 1000): string {
   const d = new Date(at * 1000)
   const today = new Date(nowSeconds * 1000)
-  const days = Math.round((dayStart(today) - dayStart(d)) / 86400000)
+  const days = daysApart(d, today)
   if (days <= 0) return clockOf(d)
   if (days === 1) return '昨天'
   const date = monthDayOf(d)
