@@ -2,7 +2,8 @@
 // removes them; whatever needs to know who is online, or to push, reads them here.
 import type { WebSocket } from 'ws'
 
-import type { PushKinds, ServerFrame } from '@shared/im/protocol'
+import type { PushKinds } from '@shared/im/commands'
+import type { ServerFrame } from '@shared/im/protocol'
 
 import type { Account, ImUser, Session } from './types'
 

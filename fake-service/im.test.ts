@@ -9,9 +9,12 @@ import { testServer } from './testing'
 let app: FastifyInstance
 let base: string
 
+// Commands outside the command map, to try the endpoint itself.
+const registerTestCommand = registerImCommand as unknown as (c: string, a: string, handler: (cmd: { data: Record<string, unknown>; imUser: { id: number } }) => unknown) => void
+
 beforeAll(async () => {
-  registerImCommand('Test', 'echo', ({ data, imUser }) => ({ kind: 'echo', data: { ...data, from: imUser.id } }))
-  registerImCommand('Test', 'boom', () => {
+  registerTestCommand('Test', 'echo', ({ data, imUser }) => ({ kind: 'echo', data: { ...data, from: imUser.id } }))
+  registerTestCommand('Test', 'boom', () => {
     throw new Error('broken handler')
   })
   app = await testServer()

@@ -6,7 +6,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 
-import { encodeFrame, isRecord, parseFrame, type AnswerFrame, type AuthFrame, type CommandFrame, type InitializeData, type ServerFrame, type Unchecked } from '@shared/im/protocol'
+import type { CommandAnswers, CommandData, ImAction, ImGroup } from '@shared/im/commands'
+import { encodeFrame, isRecord, parseFrame, type AnswerFrame, type AuthFrame, type CommandFrame, type Fields, type InitializeData, type ServerFrame, type Unchecked } from '@shared/im/protocol'
 import type { UploadLimits } from '@shared/im/uploads'
 
 import { addConnection, closeAllConnections, connectionsOf, removeConnection, type ImConnection } from './im-connections'
@@ -19,19 +20,42 @@ import type { Account, ImUser, Session } from './types'
 
 export { connectionsOf, pushToUser, type ImConnection } from './im-connections'
 
-/** A command as its handler gets it: the frame's fields, read, with the acting user of the connection. */
-export interface ImCommand extends Omit<CommandFrame, 'type'> {
+/** What every command's handler gets besides the command: the connection and its acting user. */
+interface ImCommandOf<C extends string, A extends string, D> extends Omit<CommandFrame, 'type' | 'c' | 'a' | 'data'> {
+  c: C
+  a: A
+  /** the fields the command map names, their values unchecked */
+  data: D
   conn: ImConnection
   user: Account
   imUser: ImUser
 }
 
-/** What a handler answers; `kind` names the answer handler on the client. Code 1 and no message unless given. */
-export type ImAnswer = Pick<AnswerFrame, 'kind'> & Partial<Pick<AnswerFrame, 'data' | 'code' | 'msg'>>
+/**
+ * A command as its handler gets it. `ImCommand<'User', 'center'>` reads only the fields the command map gives that
+ * command; a plain `ImCommand` (for helpers several commands share) reads any field.
+ */
+export type ImCommand<C extends ImGroup = ImGroup, A extends string = string> = ImCommandOf<C, A, A extends ImAction<C> ? Fields<CommandData<C, A>> : Record<string, unknown>>
 
-export type ImHandler = (cmd: ImCommand) => ImAnswer | void | Promise<ImAnswer | void>
+/** An accepted answer of kind K: code 1 (the default) and the kind's data. */
+type Accepted<K, D> = { kind: K; code?: 1; msg?: string } & (null extends D ? { data?: D } : { data: D })
 
-const handlers = new Map<string, ImHandler>()
+/** A refused answer of kind K: code 0, the service's text and at most a part of the kind's data. */
+type Refused<K, D> = { kind: K; code: 0; msg: string; data?: Partial<D> }
+
+/** What a handler of `c`/`a` answers: one of the kinds the command map gives it, accepted or refused. */
+export type ImReply<C extends ImGroup, A extends ImAction<C>> = {
+  [K in keyof CommandAnswers<C, A> & string]: Accepted<K, CommandAnswers<C, A>[K]> | Refused<K, CommandAnswers<C, A>[K]>
+}[keyof CommandAnswers<C, A> & string]
+
+/** What the endpoint itself answers a command with: the frame's kind, code, message and data. */
+type AnyReply = Pick<AnswerFrame, 'kind'> & Partial<Pick<AnswerFrame, 'data' | 'code' | 'msg'>>
+
+export type ImHandler<C extends ImGroup, A extends ImAction<C>> = (cmd: ImCommand<C, A>) => ImReply<C, A> | void | Promise<ImReply<C, A> | void>
+
+type AnyHandler = (cmd: ImCommandOf<string, string, Record<string, unknown>>) => AnyReply | void | Promise<AnyReply | void>
+
+const handlers = new Map<string, AnyHandler>()
 const closeListeners: Array<(conn: ImConnection) => void> = []
 
 /** Runs `listener` each time an authenticated connection closes. */
@@ -42,9 +66,14 @@ let delayMs = 0
 
 const key = (c: string, a: string): string => `${c}/${a}`
 
-/** Adds (or replaces) the handler of command `c` / `a`. */
-export function registerImCommand(c: string, a: string, handler: ImHandler): void {
-  handlers.set(key(c, a), handler)
+/** A refusal of kind `kind` with the service's text. */
+export function refusal<K extends string>(kind: K, msg: string): { kind: K; code: 0; msg: string } {
+  return { kind, code: 0, msg }
+}
+
+/** Adds (or replaces) the handler of command `c` / `a`; the command map types its data and its answers. */
+export function registerImCommand<C extends ImGroup, A extends ImAction<C>>(c: C, a: A, handler: ImHandler<C, A>): void {
+  handlers.set(key(c, a), handler as unknown as AnyHandler)
 }
 
 export function hasImCommand(c: string, a: string): boolean {
@@ -78,7 +107,7 @@ function redacted(value: unknown): unknown {
   return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, SECRET_FIELDS.has(k) ? '[redacted]' : redacted(v)]))
 }
 
-function logCommand(cmd: Omit<ImCommand, 'conn' | 'imUser'>, code: number): void {
+function logCommand(cmd: { seq: number; c: string; a: string; user: Account; data: Record<string, unknown> }, code: number): void {
   imLog.push({ seq: cmd.seq, time: Date.now(), c: cmd.c, a: cmd.a, user_id: cmd.user.id, data: redacted(cmd.data) as Record<string, unknown>, code })
   if (imLog.length > IM_LOG_LIMIT) imLog.splice(0, imLog.length - IM_LOG_LIMIT)
 }
@@ -198,7 +227,7 @@ export async function registerIm(app: FastifyInstance, ctx: ServiceContext): Pro
       const a = typeof cmd.a === 'string' ? cmd.a : ''
       const seq = typeof cmd.seq === 'number' ? cmd.seq : 0
       const data = isRecord(cmd.data) ? cmd.data : {}
-      const answer = (reply: ImAnswer): void => {
+      const answer = (reply: AnyReply): void => {
         if (ctx.testMode) logCommand({ user: active.user, c, a, seq, data }, reply.code ?? 1)
         active.send({ type: 'answer', seq, c, a, code: reply.code ?? 1, msg: reply.msg ?? '', kind: reply.kind, data: reply.data ?? null })
       }

@@ -6,7 +6,7 @@
 import type { FastifyInstance } from 'fastify'
 
 import type { ImConnection } from '../im'
-import { onConnectionClosed, registerImCommand, type ImAnswer, type ImCommand } from '../im'
+import { onConnectionClosed, registerImCommand, type ImCommand, type ImReply } from '../im'
 import { imUserById, memberOf, membersOf, recordsFor, sessionById } from '../im-store'
 import { idOf, now, toStr, type ServiceContext } from '../lib'
 import { EMOJI } from '../seed/emoji'
@@ -49,10 +49,10 @@ export function copiedText(m: ImMessage): string {
   return typeof payload === 'string' ? payload : toStr(payload?.url)
 }
 
-function messageOperation(cmd: ImCommand): ImAnswer {
+function messageOperation(cmd: ImCommand<'Message', 'messageOperation'>): ImReply<'Message', 'messageOperation'> {
   const action = toStr(cmd.data.action).replace(/^message-/, '')
   const found = visibleMessage(cmd.imUser.id, cmd.data.id)
-  const refuse = (msg: string): ImAnswer => ({ kind: 'message_operation', code: 0, msg, data: { session_id: found?.session.id ?? 0, id: idOf(cmd.data.id) ?? 0, action } })
+  const refuse = (msg: string): ImReply<'Message', 'messageOperation'> => ({ kind: 'message_operation', code: 0, msg, data: { session_id: found?.session.id ?? 0, id: idOf(cmd.data.id) ?? 0, action } })
   if (!found) return refuse(EXTRA_TEXTS.noMessage)
   const { message, session } = found
   const data = { session_id: session.id, id: message.id, action }
@@ -75,7 +75,7 @@ function messageOperation(cmd: ImCommand): ImAnswer {
   }
 }
 
-function groupChatAt(cmd: ImCommand): ImAnswer {
+function groupChatAt(cmd: ImCommand<'Message', 'groupChatAt'>): ImReply<'Message', 'groupChatAt'> {
   const sessionId = idOf(cmd.data.session_id) ?? 0
   const session = sessionById(sessionId)
   if (!session || !memberOf(session.id, cmd.imUser.id)) return { kind: 'at_users', code: 0, msg: CHAT_TEXTS.noSession, data: { session_id: sessionId, users: [] } }
@@ -101,7 +101,7 @@ onConnectionClosed((conn) => {
   for (const sessionId of open ?? []) typingAs(conn.imUser, sessionId, false)
 })
 
-function inputStatusNotice(cmd: ImCommand): ImAnswer {
+function inputStatusNotice(cmd: ImCommand<'Message', 'inputStatusNotice'>): ImReply<'Message', 'inputStatusNotice'> {
   const typing = cmd.data.session_id !== undefined
   const sessionId = idOf(typing ? cmd.data.session_id : cmd.data.end_input_session_id) ?? 0
   if (!typingAs(cmd.imUser, sessionId, typing)) return { kind: 'done', code: 0, msg: CHAT_TEXTS.noSession }
@@ -112,7 +112,7 @@ function inputStatusNotice(cmd: ImCommand): ImAnswer {
   return { kind: 'done' }
 }
 
-function changeVoiceStatus(cmd: ImCommand): ImAnswer {
+function changeVoiceStatus(cmd: ImCommand<'User', 'changeVoiceStatus'>): ImReply<'User', 'changeVoiceStatus'> {
   const found = visibleMessage(cmd.imUser.id, cmd.data.id)
   if (!found) return { kind: 'done', code: 0, msg: EXTRA_TEXTS.noMessage }
   const { message } = found

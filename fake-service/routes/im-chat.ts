@@ -7,7 +7,7 @@
 import type { FastifyInstance } from 'fastify'
 
 import { isSendableType, type MessageAck, type MessageType, type SessionPage } from '@shared/im/protocol'
-import { pushToUser, registerImCommand, type ImAnswer, type ImCommand } from '../im'
+import { pushToUser, registerImCommand, type ImCommand, type ImReply } from '../im'
 import { RECORD_PAGE, imUserOfAccount, infoFor, markRead, memberOf, peerOf, recordFor, recordsFor, sessionById, statusFor, storeMessage } from '../im-store'
 import { showsTyping } from '../im-prefs'
 import { imUploadOf } from '../im-upload'
@@ -180,7 +180,7 @@ export function sendAs(sender: ImUser, data: Record<string, unknown>, origin: st
   return { message, session }
 }
 
-function sendMessage(cmd: ImCommand): ImAnswer {
+function sendMessage(cmd: ImCommand<'Message', 'sendMessage'>): ImReply<'Message', 'sendMessage'> {
   const result = sendAs(cmd.imUser, cmd.data, cmd.conn.origin, cmd.conn)
   if ('fault' in result) {
     return { kind: 'message_ack', code: 0, msg: result.fault, data: { session_id: idOf(cmd.data.session_id) ?? 0, message_id: toStr(cmd.data.message_id) } }
@@ -189,7 +189,7 @@ function sendMessage(cmd: ImCommand): ImAnswer {
   return { kind: 'message_ack', data: ack }
 }
 
-export function loadSession(cmd: ImCommand): ImAnswer {
+export function loadSession(cmd: ImCommand<'User', 'loadSession'>): ImReply<'User', 'loadSession'> {
   const session = ownSession(cmd.imUser.id, cmd.data.session_id)
   if (!session) return { kind: 'load_session', code: 0, msg: CHAT_TEXTS.noSession, data: { session_id: idOf(cmd.data.session_id) ?? 0 } }
   const page = Math.max(1, toInt(cmd.data.page, 1))

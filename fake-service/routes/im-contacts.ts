@@ -13,7 +13,7 @@ import type {
 } from '@shared/im/contacts-protocol'
 import { twoDigits } from '@shared/time'
 import { letterIndex } from '../contact-index'
-import { registerImCommand, type ImAnswer, type ImCommand } from '../im'
+import { registerImCommand, type ImCommand, type ImReply } from '../im'
 import { FIND_BY, STATUS_LIST, changeStatus, prefsOf, statusOf } from '../im-prefs'
 import { contactOf, friendsOf, imUserById, memberOf, membersOf, peerOf, sessionById, sessionRows } from '../im-store'
 import { idOf, now, toStr, type ServiceContext } from '../lib'
@@ -57,7 +57,7 @@ function friendRows(imId: number, onlyCommon: boolean): ContactEntry[] {
     })
 }
 
-function loadContact(cmd: ImCommand): ImAnswer {
+function loadContact(cmd: ImCommand<'User', 'loadContact'>): ImReply<'User', 'loadContact'> {
   const asked = toStr(cmd.data.method)
   const method: ContactMethod = asked === 'common' || asked === 'group' ? asked : 'all-friend'
   const rows: Array<ContactEntry | GroupEntry> =
@@ -71,7 +71,7 @@ function findable(user: ImUser, keyword: string): boolean {
   return (ways.includes(FIND_BY.nickname) && user.nickname.includes(keyword)) || (ways.includes(FIND_BY.id) && String(user.id) === keyword)
 }
 
-function searchNewContact(cmd: ImCommand): ImAnswer {
+function searchNewContact(cmd: ImCommand<'User', 'searchNewContact'>): ImReply<'User', 'searchNewContact'> {
   const keyword = toStr(cmd.data.keyword).slice(0, 50)
   const type = toStr(cmd.data.type) === 'group' ? 'group' : 'friends'
   const page = Math.max(1, idOf(cmd.data.page) ?? 1)
@@ -97,7 +97,7 @@ function searchNewContact(cmd: ImCommand): ImAnswer {
   return { kind: 'search_new_contact', data: answer }
 }
 
-function search(cmd: ImCommand): ImAnswer {
+function search(cmd: ImCommand<'User', 'search'>): ImReply<'User', 'search'> {
   const keywords = toStr(cmd.data.keywords).slice(0, 50)
   const me = cmd.imUser.id
   const result: UserSearchResult = { keywords, friends: [], group_chat: [], lately_session: [] }
@@ -186,7 +186,7 @@ function servicePage(cmd: ImCommand, agent: ImUser): PartyPage {
   }
 }
 
-function userInfo(cmd: ImCommand): ImAnswer {
+function userInfo(cmd: ImCommand<'User', 'userInfo'>): ImReply<'User', 'userInfo'> {
   const asked = toStr(cmd.data.type)
   const type: PartyType = asked === 'group' || asked === 'service' ? asked : 'user'
   const id = cmd.data.id === undefined || cmd.data.id === '' ? (type === 'user' ? cmd.imUser.id : null) : idOf(cmd.data.id)
@@ -200,13 +200,13 @@ function userInfo(cmd: ImCommand): ImAnswer {
   return { kind: 'user_info', data: type === 'service' ? servicePage(cmd, user) : userPage(cmd, user) }
 }
 
-function changeOwnStatus(cmd: ImCommand): ImAnswer {
+function changeOwnStatus(cmd: ImCommand<'User', 'changeStatus'>): ImReply<'User', 'changeStatus'> {
   const status = changeStatus(cmd.imUser.id, cmd.data.value)
   if (!status) return { kind: 'user_status', code: 0, msg: '状态不正确' }
   return { kind: 'user_status', msg: CONTACT_TEXTS.statusChanged, data: { status } }
 }
 
-function saveRemark(cmd: ImCommand): ImAnswer {
+function saveRemark(cmd: ImCommand<'User', 'saveRemark'>): ImReply<'User', 'saveRemark'> {
   const id = idOf(cmd.data.id)
   const contact = id === null ? undefined : contactOf(cmd.imUser.id, id)
   if (!contact) return { kind: 'show_msg', code: 0, msg: CONTACT_TEXTS.notFriend }
@@ -227,12 +227,12 @@ function shieldedOf(imId: number): Array<{ session: ImSession; peer: ImUser }> {
     })
 }
 
-function shieldList(cmd: ImCommand): ImAnswer {
+function shieldList(cmd: ImCommand<'User', 'shieldList'>): ImReply<'User', 'shieldList'> {
   const users: ShieldedUser[] = shieldedOf(cmd.imUser.id).map(({ peer }) => ({ uid: peer.id, avatar: peer.avatar, nickname: peer.nickname, remark: contactOf(cmd.imUser.id, peer.id)?.remark ?? '' }))
   return { kind: 'shield_list', data: { users } }
 }
 
-function relieveShield(cmd: ImCommand): ImAnswer {
+function relieveShield(cmd: ImCommand<'User', 'relieveShield'>): ImReply<'User', 'relieveShield'> {
   const uid = idOf(cmd.data.uid)
   const found = shieldedOf(cmd.imUser.id).filter(({ peer }) => peer.id === uid)
   if (found.length === 0) return { kind: 'show_msg', code: 0, msg: CONTACT_TEXTS.notShielded }
@@ -240,7 +240,7 @@ function relieveShield(cmd: ImCommand): ImAnswer {
     const own = memberOf(session.id, cmd.imUser.id, true)
     if (own) own.shield = false
   }
-  return { kind: 'show_msg', msg: CONTACT_TEXTS.relieved, data: { uid, at: now() } }
+  return { kind: 'show_msg', msg: CONTACT_TEXTS.relieved, data: { uid: found[0].peer.id, at: now() } }
 }
 
 export default async function (_app: FastifyInstance, _ctx: ServiceContext): Promise<void> {

@@ -10,7 +10,7 @@ import type { FastifyInstance } from 'fastify'
 import { NOTICE_LENGTH, NOTICE_PICTURES, REPLY_CONTENT_LENGTH, REPLY_TITLE_LENGTH, type GroupChatUsers, type GroupMemberRow, type GroupNoticeList, type GroupNoticeUsers, type QuickReplyList, type QuickReplyRow } from '@shared/im/group-records'
 import type { GroupNotice } from '@shared/im/protocol'
 import { minuteOf } from '@shared/time'
-import { pushToUser, registerImCommand, type ImAnswer, type ImCommand } from '../im'
+import { pushToUser, registerImCommand, type ImCommand, type ImReply } from '../im'
 import { imUserById, memberOf, membersOf, sessionById } from '../im-store'
 import { imUploadOf } from '../im-upload'
 import { idOf, now, toStr, type ServiceContext } from '../lib'
@@ -105,7 +105,7 @@ function memberRow(session: ImSession, imId: number): GroupMemberRow {
 
 const refreshOf = (cmd: ImCommand): boolean => cmd.data.refresh === true
 
-function noticeList(cmd: ImCommand): ImAnswer {
+function noticeList(cmd: ImCommand<'Message', 'groupNoticeList'>): ImReply<'Message', 'groupNoticeList'> {
   const session = ownGroup(cmd.imUser.id, cmd.data.group_id)
   if (!session) return { kind: 'group_notice_list', code: 0, msg: GROUP_TEXTS.noGroup, data: { group_id: idOf(cmd.data.group_id) ?? 0, refresh: refreshOf(cmd) } }
   const notices = noticesOf(session.id)
@@ -159,7 +159,7 @@ export function postNoticeAs(actor: ImUser, data: Record<string, unknown>, origi
   return { notice }
 }
 
-function postNotice(cmd: ImCommand): ImAnswer {
+function postNotice(cmd: ImCommand<'Message', 'postGroupNotice'>): ImReply<'Message', 'postGroupNotice'> {
   const result = postNoticeAs(cmd.imUser, cmd.data, cmd.conn.origin)
   if ('fault' in result) return { kind: 'show_msg', code: 0, msg: result.fault }
   return { kind: 'show_msg', msg: GROUP_TEXTS.posted, data: { id: result.notice.id } }
@@ -188,12 +188,12 @@ export function receiptAs(actor: ImUser, data: Record<string, unknown>): string 
   return null
 }
 
-function receipt(cmd: ImCommand): ImAnswer {
+function receipt(cmd: ImCommand<'Message', 'receiptGroupChatNotice'>): ImReply<'Message', 'receiptGroupChatNotice'> {
   const fault = receiptAs(cmd.imUser, cmd.data)
   return fault ? { kind: 'done', code: 0, msg: fault } : { kind: 'done', msg: GROUP_TEXTS.receipted }
 }
 
-function noticeUsers(cmd: ImCommand): ImAnswer {
+function noticeUsers(cmd: ImCommand<'Message', 'groupNoticeUsers'>): ImReply<'Message', 'groupNoticeUsers'> {
   const found = ownNotice(cmd.imUser.id, cmd.data.id)
   if (!found) return { kind: 'group_notice_users', code: 0, msg: GROUP_TEXTS.noNotice, data: { id: idOf(cmd.data.id) ?? 0, refresh: refreshOf(cmd) } }
   const { notice, session } = found
@@ -209,7 +209,7 @@ function noticeUsers(cmd: ImCommand): ImAnswer {
   return { kind: 'group_notice_users', data: answer }
 }
 
-function groupUsers(cmd: ImCommand): ImAnswer {
+function groupUsers(cmd: ImCommand<'User', 'groupChatUsers'>): ImReply<'User', 'groupChatUsers'> {
   const session = ownGroup(cmd.imUser.id, cmd.data.id)
   if (!session) return { kind: 'group_chat_users', code: 0, msg: GROUP_TEXTS.noGroup, data: { id: idOf(cmd.data.id) ?? 0, refresh: refreshOf(cmd) } }
   const rows = membersOf(session.id).map((m) => memberRow(session, m.im_id))
@@ -254,7 +254,7 @@ export function changeReplyAs(actor: ImUser, data: Record<string, unknown>): str
   return null
 }
 
-function fastReply(cmd: ImCommand): ImAnswer {
+function fastReply(cmd: ImCommand<'User', 'fastReply'>): ImReply<'User', 'fastReply'> {
   const method = toStr(cmd.data.method, 'get')
   if (method === 'get') {
     if (cmd.imUser.type !== 'csr') return { kind: 'fast_reply', code: 0, msg: GROUP_TEXTS.csrOnly, data: { refresh: refreshOf(cmd), replies: [] } }

@@ -9,7 +9,7 @@ import { PNG } from 'pngjs'
 
 import type { Notice, NoticePage, NoticeRow, TitlePart } from '@shared/im/protocol'
 import { noticeTitle } from '@shared/im/notice-title'
-import { connectionsOf, registerImCommand, type ImAnswer, type ImCommand } from '../im'
+import { connectionsOf, refusal, registerImCommand, type ImCommand, type ImReply } from '../im'
 import { befriend, contactOf, imUserById, markRead, memberOf, membersOf, serviceSessionOf, sessionById, singleBetween, singleOf, storeMessage, systemLine } from '../im-store'
 import { idOf, now, toInt, toStr, type ServiceContext } from '../lib'
 import { member, FRIEND_NOTICES } from '../seed/im'
@@ -44,7 +44,8 @@ export const MAX_GROUP_MEMBERS = 500
 export const NOTE_LIMIT = 100
 export const FRIENDS_GREETING = '你们已经是好友了，开始聊天吧'
 
-const refuse = (msg: string, kind = 'show_msg'): ImAnswer => ({ kind, code: 0, msg })
+const refuse = <K extends string = 'show_msg'>(msg: string, kind: K = 'show_msg' as K) => refusal(kind, msg)
+type Refusal = ReturnType<typeof refuse<'show_msg'>>
 
 /** The picture a notice shows: the applicant's, or the group's for news of a group. */
 function avatarOf(n: ImNotice, from: ImUser | undefined, group: ImSession | undefined): string {
@@ -103,14 +104,14 @@ function isNoticeSession(session: ImSession | undefined, imId: number): session 
 const refreshOf = (cmd: ImCommand): boolean => cmd.data.refresh === true || cmd.data.refresh === 'true'
 
 /** A chat's records, or the notices of a notice session. */
-function loadSessionOrNotices(cmd: ImCommand): ImAnswer {
+function loadSessionOrNotices(cmd: ImCommand<'User', 'loadSession'>): ImReply<'User', 'loadSession'> {
   const id = idOf(cmd.data.session_id)
   const session = id ? sessionById(id) : undefined
   if (!isNoticeSession(session, cmd.imUser.id)) return loadSession(cmd)
   return { kind: 'load_session', data: noticePage(session, cmd.imUser.id, Math.max(1, toInt(cmd.data.page, 1)), refreshOf(cmd)) }
 }
 
-function getServiceSession(cmd: ImCommand): ImAnswer {
+function getServiceSession(cmd: ImCommand<'User', 'getServiceSession'>): ImReply<'User', 'getServiceSession'> {
   if (toInt(cmd.data.service_id, 0) !== FRIEND_NOTICES) return refuse(NOTICE_TEXTS.noService, 'load_session')
   const session = serviceSessionOf(cmd.imUser.id, FRIEND_NOTICES)
   return { kind: 'load_session', data: noticePage(session, cmd.imUser.id, 1, refreshOf(cmd)) }
@@ -154,14 +155,14 @@ function standingGroup(n: ImNotice): ImSession | string {
 }
 
 /** The notice `id` of `kinds` addressed to the actor, still open; or the refusal. */
-function openNotice(cmd: ImCommand, kinds: ImNotice['type'][], id: unknown = cmd.data.id): ImNotice | ImAnswer {
+function openNotice(cmd: ImCommand, kinds: ImNotice['type'][], id: unknown = cmd.data.id): ImNotice | Refusal {
   const n = db.imNotices.find((x) => x.id === idOf(id) && x.to === cmd.imUser.id && kinds.includes(x.type))
   if (!n) return refuse(NOTICE_TEXTS.noNotice)
   if (!n.open) return refuse(NOTICE_TEXTS.handled)
   return n
 }
 
-const isAnswer = (v: ImNotice | ImAnswer): v is ImAnswer => 'kind' in v
+const isAnswer = (v: ImNotice | Refusal): v is Refusal => 'kind' in v
 
 function close(n: ImNotice, result: string): void {
   n.open = false
@@ -169,7 +170,7 @@ function close(n: ImNotice, result: string): void {
 }
 
 /** An application to befriend a user or to join a group, with its note. */
-function apply(cmd: ImCommand): ImAnswer {
+function apply(cmd: ImCommand<'User', 'createNewContact'>): ImReply<'User', 'createNewContact'> {
   const actor = cmd.imUser
   const note = toStr(cmd.data.note).trim()
   if (note.length > NOTE_LIMIT) return refuse(NOTICE_TEXTS.longNote)
@@ -194,7 +195,7 @@ function apply(cmd: ImCommand): ImAnswer {
 }
 
 /** The addressee agrees to a friend application: both become friends and their chat opens with a line. */
-function agreeFriend(cmd: ImCommand): ImAnswer {
+function agreeFriend(cmd: ImCommand<'User', 'createNewContact'>): ImReply<'User', 'createNewContact'> {
   // `message_id` names the notice, `id` the applicant it must come from
   const n = openNotice(cmd, ['friend_apply'], cmd.data.message_id)
   if (isAnswer(n)) return n
@@ -211,13 +212,13 @@ function agreeFriend(cmd: ImCommand): ImAnswer {
   return { kind: 'show_msg', msg: NOTICE_TEXTS.added }
 }
 
-function createNewContact(cmd: ImCommand): ImAnswer {
+function createNewContact(cmd: ImCommand<'User', 'createNewContact'>): ImReply<'User', 'createNewContact'> {
   if (toStr(cmd.data.method) === 'post') return apply(cmd)
   if (toStr(cmd.data.action) === 'pre-agree') return agreeFriend(cmd)
   return refuse(NOTICE_TEXTS.noNotice)
 }
 
-function newFriendsOption(cmd: ImCommand): ImAnswer {
+function newFriendsOption(cmd: ImCommand<'User', 'newFriendsOption'>): ImReply<'User', 'newFriendsOption'> {
   const n = openNotice(cmd, ['friend_apply'])
   if (isAnswer(n)) return n
   if (toStr(cmd.data.action) !== 'refuse') return refuse(NOTICE_TEXTS.noNotice)
@@ -226,7 +227,7 @@ function newFriendsOption(cmd: ImCommand): ImAnswer {
 }
 
 /** The leader's answer to an application to join the group; the applicant hears of it. */
-function joinGroupOption(cmd: ImCommand): ImAnswer {
+function joinGroupOption(cmd: ImCommand<'User', 'joinGroupOption'>): ImReply<'User', 'joinGroupOption'> {
   const n = openNotice(cmd, ['group_apply'])
   if (isAnswer(n)) return n
   const group = standingGroup(n)
@@ -247,7 +248,7 @@ function joinGroupOption(cmd: ImCommand): ImAnswer {
 }
 
 /** The invited user's answer to an invitation into a group. */
-function invitationjoinGroupOption(cmd: ImCommand): ImAnswer {
+function invitationjoinGroupOption(cmd: ImCommand<'Message', 'invitationjoinGroupOption'>): ImReply<'Message', 'invitationjoinGroupOption'> {
   const n = openNotice(cmd, ['group_invitation'])
   if (isAnswer(n)) return n
   const action = toStr(cmd.data.action)
@@ -270,7 +271,7 @@ function genderOf(user: ImUser | undefined): number {
   return sex === '男' ? 1 : sex === '女' ? 2 : 0
 }
 
-function loadNoticeInfo(cmd: ImCommand): ImAnswer {
+function loadNoticeInfo(cmd: ImCommand<'Message', 'loadNoticeInfo'>): ImReply<'Message', 'loadNoticeInfo'> {
   const n = db.imNotices.find((x) => x.id === idOf(cmd.data.id) && x.to === cmd.imUser.id)
   if (!n) return refuse(NOTICE_TEXTS.noNotice, 'notice_info')
   const from = imUserById(n.from)

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 
 import { pushUnread, memberOf, sessionById, sessionRows, unreadTotal } from '../im-store'
-import { registerImCommand, type ImAnswer, type ImCommand } from '../im'
+import { refusal, registerImCommand, type ImCommand, type ImReply } from '../im'
 import { idOf, toStr, type ServiceContext } from '../lib'
 
 export const SESSION_TEXTS = {
@@ -15,11 +15,11 @@ export const SESSION_TEXTS = {
 
 export const SESSION_ACTIONS = ['session-top', 'session-remove', 'session-block-groupmessage'] as const
 
-function refuse(msg: string): ImAnswer {
-  return { kind: 'load_session_list', code: 0, msg }
+function refuse(msg: string): ImReply<'User', 'sessionOperation'> {
+  return refusal('load_session_list', msg)
 }
 
-function sessionOperation(cmd: ImCommand): ImAnswer {
+function sessionOperation(cmd: ImCommand<'User', 'sessionOperation'>): ImReply<'User', 'sessionOperation'> {
   const action = toStr(cmd.data.action)
   if (!(SESSION_ACTIONS as readonly string[]).includes(action)) return refuse(SESSION_TEXTS.badAction)
   const id = idOf(cmd.data.id)

@@ -10,7 +10,7 @@
 import type { FastifyInstance } from 'fastify'
 
 import { isSendableType, type ContactCard, type GroupMemberChip, type SessionSettings } from '@shared/im/protocol'
-import { pushToUser, registerImCommand, type ImAnswer, type ImCommand } from '../im'
+import { pushToUser, refusal, registerImCommand, type ImCommand, type ImReply } from '../im'
 import {
   contactOf, friendsOf, imUserById, imUserOfAccount, infoFor, memberOf, membersOf, pushUnread, recordsFor, sessionById, sessionRows, singleBetween, singleOf, storeMessage, systemLine, unfriend,
 } from '../im-store'
@@ -50,8 +50,8 @@ const GROUP_NAME_LIMIT = 20
 
 const ANSWER_CARDS: readonly string[] = ['mianshi', 'exchangetel', 'exchangewx']
 
-const refuse = (msg: string, kind = 'show_msg'): ImAnswer => ({ kind, code: 0, msg })
-const done = (msg: string): ImAnswer => ({ kind: 'show_msg', msg })
+const refuse = <K extends string = 'show_msg'>(msg: string, kind: K = 'show_msg' as K) => refusal(kind, msg)
+const done = (msg: string) => ({ kind: 'show_msg' as const, msg })
 
 /** The actor's standing in a session of the given kinds, or null. */
 function ownIn(cmd: ImCommand, sessionId: unknown, kinds: ImSession['type'][], withRemoved = false): { session: ImSession; own: ImMember } | null {
@@ -104,7 +104,7 @@ export function settingsOf(session: ImSession, viewer: number): { info: SessionS
   return { info, groupChatMember: session.type === 'group' ? chips(session) : [] }
 }
 
-function sessionSetting(cmd: ImCommand): ImAnswer {
+function sessionSetting(cmd: ImCommand<'User', 'sessionSetting'>): ImReply<'User', 'sessionSetting'> {
   const found = ownIn(cmd, cmd.data.session_id, ['single', 'group', 'service'])
   if (!found) return refuse(SETTINGS_TEXTS.noSession, 'session_setting')
   return { kind: 'session_setting', data: settingsOf(found.session, cmd.imUser.id) }
@@ -118,7 +118,7 @@ function leave(own: ImMember, user: ImUser): void {
   pushUnread(user.id)
 }
 
-function delContact(cmd: ImCommand): ImAnswer {
+function delContact(cmd: ImCommand<'User', 'delContact'>): ImReply<'User', 'delContact'> {
   const actor = cmd.imUser
   if (toStr(cmd.data.type) === 'user') {
     const friend = idOf(cmd.data.id) ?? 0
@@ -150,7 +150,7 @@ function delContact(cmd: ImCommand): ImAnswer {
   return done(SETTINGS_TEXTS.left)
 }
 
-function updateFriendInfo(cmd: ImCommand): ImAnswer {
+function updateFriendInfo(cmd: ImCommand<'User', 'updateFriendInfo'>): ImReply<'User', 'updateFriendInfo'> {
   const contact = contactOf(cmd.imUser.id, idOf(cmd.data.id) ?? 0)
   if (!contact) return refuse(SETTINGS_TEXTS.notFriend)
   const group = toStr(cmd.data.new_group)
@@ -161,7 +161,7 @@ function updateFriendInfo(cmd: ImCommand): ImAnswer {
 }
 
 /** A shielded session keeps its messages; they are neither pushed to the member nor counted. */
-function shieldSession(cmd: ImCommand): ImAnswer {
+function shieldSession(cmd: ImCommand<'User', 'shieldSession'>): ImReply<'User', 'shieldSession'> {
   const found = ownIn(cmd, cmd.data.session_id, ['single', 'group', 'service'], true)
   if (!found) return refuse(SETTINGS_TEXTS.noSession)
   const method = toStr(cmd.data.method)
@@ -174,7 +174,7 @@ function shieldSession(cmd: ImCommand): ImAnswer {
   return done(found.own.shield ? SETTINGS_TEXTS.shielded : SETTINGS_TEXTS.relieved)
 }
 
-function groupChatMember(cmd: ImCommand): ImAnswer {
+function groupChatMember(cmd: ImCommand<'Message', 'groupChatMember'>): ImReply<'Message', 'groupChatMember'> {
   const found = ownIn(cmd, cmd.data.id, ['group'])
   if (!found) return refuse(SETTINGS_TEXTS.noSession)
   if (toStr(cmd.data.method) !== 'save-groupmember-nickname') return refuse(SETTINGS_TEXTS.badMethod)
@@ -192,7 +192,7 @@ function pickedFriends(cmd: ImCommand): number[] {
 }
 
 /** Invitations into a group, from a member to friends who are not in it yet. */
-function invitationGroupmember(cmd: ImCommand): ImAnswer {
+function invitationGroupmember(cmd: ImCommand<'Message', 'invitationGroupmember'>): ImReply<'Message', 'invitationGroupmember'> {
   const found = ownIn(cmd, cmd.data.id, ['group'])
   if (!found) return refuse(SETTINGS_TEXTS.noSession)
   if (found.session.deletetime) return refuse(SETTINGS_TEXTS.dissolved)
@@ -204,7 +204,7 @@ function invitationGroupmember(cmd: ImCommand): ImAnswer {
 }
 
 /** The actor's friends for the pick-user page, those whose name or remark holds the keyword. */
-function pickFriends(cmd: ImCommand): ImAnswer {
+function pickFriends(cmd: ImCommand<'User', 'pickFriends'>): ImReply<'User', 'pickFriends'> {
   const keyword = toStr(cmd.data.keyword).trim().toLowerCase()
   const friends = friendsOf(cmd.imUser.id)
     .map((c) => ({ c, u: imUserById(c.friend) }))
@@ -215,7 +215,7 @@ function pickFriends(cmd: ImCommand): ImAnswer {
 }
 
 /** A message the actor can see, copied into the actor's chat with each picked friend. */
-function forwardMessage(cmd: ImCommand): ImAnswer {
+function forwardMessage(cmd: ImCommand<'Message', 'forwardMessage'>): ImReply<'Message', 'forwardMessage'> {
   const source = db.imMessages.find((m) => m.id === idOf(cmd.data.id))
   // the answer cards belong to their chat: only content goes on
   if (!source || !memberOf(source.session_id, cmd.imUser.id) || !isSendableType(source.type) || ANSWER_CARDS.includes(source.type)) return refuse(SETTINGS_TEXTS.noMessage)
@@ -230,7 +230,7 @@ function forwardMessage(cmd: ImCommand): ImAnswer {
 }
 
 /** A new group of the actor (its leader) and the picked friends. */
-function createGroup(cmd: ImCommand): ImAnswer {
+function createGroup(cmd: ImCommand<'Message', 'createGroup'>): ImReply<'Message', 'createGroup'> {
   const friends = pickedFriends(cmd).slice(0, MAX_GROUP_MEMBERS - 1)
   if (friends.length === 0) return refuse(SETTINGS_TEXTS.pickFriends, 'group_created')
   const people = [cmd.imUser, ...friends.map((id) => imUserById(id)!)]
@@ -246,7 +246,7 @@ function createGroup(cmd: ImCommand): ImAnswer {
 }
 
 /** A user or group as the add-contact page shows it. */
-function contactCard(cmd: ImCommand): ImAnswer {
+function contactCard(cmd: ImCommand<'User', 'contactCard'>): ImReply<'User', 'contactCard'> {
   const id = idOf(cmd.data.id) ?? 0
   if (toStr(cmd.data.type) === 'group') {
     const group = sessionById(id)

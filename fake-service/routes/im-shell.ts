@@ -7,7 +7,7 @@
 // "show_msg", "logout"; pushed: "unread".
 import type { FastifyInstance } from 'fastify'
 
-import { pushToUser, registerImCommand, type ImAnswer, type ImCommand } from '../im'
+import { pushToUser, refusal, registerImCommand, type ImCommand, type ImReply } from '../im'
 import { statusOf } from '../im-prefs'
 import { imUserOfAccount, memberOf, serviceSessionOf, sessionRows, unreadTotal } from '../im-store'
 import { endSessions, fail, input, now, ok, toInt, toStr, type ServiceContext } from '../lib'
@@ -52,7 +52,7 @@ function refreshOf(cmd: ImCommand): boolean {
   return cmd.data.refresh === true || cmd.data.refresh === 'true'
 }
 
-function center(cmd: ImCommand): ImAnswer {
+function center(cmd: ImCommand<'User', 'center'>): ImReply<'User', 'center'> {
   const { imUser } = cmd
   return {
     kind: 'center',
@@ -63,7 +63,7 @@ function center(cmd: ImCommand): ImAnswer {
   }
 }
 
-function loadSessionList(cmd: ImCommand): ImAnswer {
+function loadSessionList(cmd: ImCommand<'User', 'loadSessionList'>): ImReply<'User', 'loadSessionList'> {
   const rows = sessionRows(cmd.imUser.id)
   return {
     kind: 'load_session_list',
@@ -71,17 +71,17 @@ function loadSessionList(cmd: ImCommand): ImAnswer {
   }
 }
 
-function loadTodo(cmd: ImCommand): ImAnswer {
+function loadTodo(cmd: ImCommand<'ImBase', 'loadTODO'>): ImReply<'ImBase', 'loadTODO'> {
   const count = db.imTodos.filter((t) => t.im_id === cmd.imUser.id).length
   return { kind: 'todo', data: { method: toStr(cmd.data.method), count } }
 }
 
-function report(cmd: ImCommand): ImAnswer {
+function report(cmd: ImCommand<'ImBase', 'report'>): ImReply<'ImBase', 'report'> {
   const d = cmd.data
   if (toStr(d.method) !== 'post') {
     return { kind: 'report_form', data: { types: [...REPORT_TYPES], session_id: toInt(d.session_id, 0) } }
   }
-  const refuse = (msg: string): ImAnswer => ({ kind: 'show_msg', code: 0, msg })
+  const refuse = (msg: string) => refusal('show_msg', msg)
   const describe = toStr(d.describe)
   const mobile = toStr(d.mobile)
   const type = toStr(d.type, 'deluser') || 'deluser'
@@ -105,7 +105,7 @@ function report(cmd: ImCommand): ImAnswer {
 }
 
 /** The sign-out through the push path: this connection's session ends here, the client follows. */
-function pushCid(cmd: ImCommand): ImAnswer {
+function pushCid(cmd: ImCommand<'ImBase', 'pushCid'>): ImReply<'ImBase', 'pushCid'> {
   if (toStr(cmd.data.action) !== 'logout') return { kind: 'unknown', code: 0, msg: '未知指令' }
   endSessions(cmd.user.id, cmd.conn.session.token)
   return { kind: 'logout', msg: SHELL_TEXTS.signedOut }

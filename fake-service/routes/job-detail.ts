@@ -3,7 +3,7 @@
 // sessions are the IM store's).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
-import { registerImCommand, type ImAnswer, type ImCommand } from '../im'
+import { registerImCommand, type ImCommand, type ImReply } from '../im'
 import { actingUser, currentUser, fail, input, now, ok, paged, requireUser, sameId, type ServiceContext, servicePaths } from '../lib'
 import { singleBetween } from '../im-store'
 import { db, findImUser, findProfile, findResumeOf, nextId } from '../state'
@@ -58,7 +58,7 @@ export const OPEN_SESSION_KIND = 'open_session'
 /** Nothing on the client waits for this one. */
 export const RESUME_SENT_KIND = 'resume_sent'
 
-function openSession(cmd: ImCommand): ImAnswer {
+function openSession(cmd: ImCommand<'Message', 'openSession'>): ImReply<'Message', 'openSession'> {
   const peer = db.imUsers.find((u) => sameId(u.id, cmd.data.id))
   if (!peer) return { kind: OPEN_SESSION_KIND, code: 0, msg: TEXTS.noPeer }
   if (peer.id === cmd.imUser.id) return { kind: OPEN_SESSION_KIND, code: 0, msg: TEXTS.selfChat }
@@ -70,7 +70,7 @@ function openSession(cmd: ImCommand): ImAnswer {
 }
 
 /** Tells the publisher's side of a delivery; only for a delivery the sender really made, to that job's publisher. */
-function openSessionSendresume(cmd: ImCommand): ImAnswer {
+function openSessionSendresume(cmd: ImCommand<'Message', 'openSessionSendresume'>): ImReply<'Message', 'openSessionSendresume'> {
   const job = findJob(cmd.data.jobid)
   const delivery = job ? db.deliveries.find((d) => d.user_id === cmd.user.id && d.job_id === job.Id) : undefined
   const publisherIm = job ? findImUser(job.user_id) : undefined

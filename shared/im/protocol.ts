@@ -4,8 +4,9 @@
  *
  *   -> auth                   first frame; the credentials never go into the address
  *   <- ready | auth_error     an auth_error is followed by a close
- *   -> cmd {seq}              <- answer {seq}: the answer hands the command's sequence number back
- *   <- push                   sent by the service on its own (`PushKinds` names each kind's data)
+ *   -> cmd {seq}              <- answer {seq}: the answer hands the command's sequence number back (`commands.ts`
+ *                             names each command's data and its answers)
+ *   <- push                   sent by the service on its own (`PushKinds` in `commands.ts` names each kind's data)
  *                             `Message`/`sendMessage` is answered with kind "message_ack" (`MessageAck`): the
  *                             message is stored; a repeat of its `message_id` with the same message gets the
  *                             first ack again, another message under it is stored as its own
@@ -257,21 +258,6 @@ export interface MessageAck {
   status: MessageStatus
 }
 
-/** The data of each kind the service pushes. */
-export interface PushKinds {
-  message: { session_id: number; record: ChatRecord }
-  read: { session_id: number; reader: number; up_to: number }
-  session_update: { row: SessionRow }
-  unread: { count: number }
-  input_status: { session_id: number; typing: boolean }
-  group_notice: { session_id: number; notice: GroupNotice }
-  ban: { session_id: number; banned: boolean }
-  card_status: { session_id: number; id: number; acceptstatus: number }
-  kick: { session_id: number }
-  /** the user's own settings changed (the typing-notice choice) */
-  config: { user_config: { input_status: number } }
-}
-
 /** One emoji of the picker (read over HTTP, so a record of the service's wire contract). */
 export type { Emoji } from '../api/wire'
 
@@ -280,6 +266,12 @@ export type { Emoji } from '../api/wire'
  * type. Readers turn it into the typed frame field by field.
  */
 export type Unchecked<F> = { [K in keyof F]?: unknown }
+
+/**
+ * The fields of a record as it arrives, by the names of any of its variants, every value unchecked: a reader names
+ * only fields the record has, and still checks each value it takes.
+ */
+export type Fields<T> = { [K in T extends unknown ? keyof T : never]?: unknown }
 
 /** Any frame as it arrives, read by its `type` first. */
 export type IncomingFrame = Unchecked<ClientFrame | ServerFrame> & Record<string, unknown>

@@ -1,9 +1,14 @@
 /**
- * Answer kinds: what the client does with each kind of answer the IM service sends. A kind declares the page
- * fields it may write; the client writes only those, and only where the receiving page has them. Modules
- * that bring new commands add their kinds with `defineAnswerKind`.
+ * Answer kinds: what the client does with each kind of answer the IM service sends. A kind may read the data into
+ * the view its pages' handlers get (`read`), keep an answer away from a page (`accepts`) and do work of its own
+ * (`effect`). A kind not yet taken by handlers declares the page fields it may write instead (`fields`, `write`);
+ * the client writes only those, and only where the receiving page has them. Modules that bring new commands add
+ * their kinds with `defineAnswerKind`.
  */
+import type { Fields, SessionRow } from '@shared/im/protocol'
+
 import type { ChatMessage } from './chat-list'
+import type { ImViews, WireData } from './events'
 import type { ImAnswer, ImPage } from './types'
 
 /** What the delivery knows of the command an answer belongs to (see routing.ts). */
@@ -31,9 +36,14 @@ export interface AnswerContext {
   pendingEchoes?(sessionId: string): ChatMessage[]
 }
 
-export interface AnswerKind {
-  /** the page fields this kind may write */
-  fields: readonly string[]
+/** How kind K reads its data for the handlers: into its view where it has one. */
+type Reader<K extends string> = K extends keyof ImViews ? (data: Fields<WireData<K>>, ctx: AnswerContext) => ImViews[K] : never
+
+export interface AnswerKind<K extends string = string> {
+  /** the view the pages' handlers get (and, for pages still taking fields, the values of `fields`) */
+  read?: Reader<K>
+  /** the page fields this kind may write into a page that has no handler of it */
+  fields?: readonly string[]
   /** the values of the declared fields, built from the answer; other keys are ignored */
   write?(answer: ImAnswer, page: ImPage & Record<string, unknown>, ctx: AnswerContext): Record<string, unknown>
   /** for session-scoped answers: false keeps the answer away from this page */
@@ -46,8 +56,8 @@ export interface AnswerKind {
 
 export const answerKinds = new Map<string, AnswerKind>()
 
-export function defineAnswerKind(kind: string, def: AnswerKind): void {
-  answerKinds.set(kind, def)
+export function defineAnswerKind<K extends string>(kind: K, def: AnswerKind<K>): void {
+  answerKinds.set(kind, def as AnswerKind)
 }
 
 function record(v: unknown): Record<string, unknown> {
@@ -78,13 +88,31 @@ defineAnswerKind('center', {
   },
 })
 
+/** A session row as the messages tab keeps it: the service's row, each field as it came. */
+export type SessionListRow = Partial<SessionRow> & { id: number | string }
+
+/** The messages tab's lists: the pinned sessions, the rest, and the line under them ("" once there are rows). */
+export interface SessionListView {
+  sessionListTop: SessionListRow[]
+  sessionList: SessionListRow[]
+  loadStatus: string
+}
+
+declare module './events' {
+  interface ImViews {
+    load_session_list: SessionListView
+    todo: { count: number }
+  }
+}
+
+/** The rows as the service sent them. */
+const rows = (v: unknown): SessionListRow[] => list(v) as SessionListRow[]
+
 // The session lists of the messages tab; every sender also gets the unread count for the badge.
 defineAnswerKind('load_session_list', {
-  fields: ['sessionListTop', 'sessionList', 'loadStatus'],
-  write(answer) {
-    const d = answer.data.data
-    const top = list(d.sessionListTop)
-    const rest = list(d.sessionList)
+  read(d) {
+    const top = rows(d.sessionListTop)
+    const rest = rows(d.sessionList)
     return { sessionListTop: top, sessionList: rest, loadStatus: top.length + rest.length > 0 ? '' : NO_SESSIONS_TEXT }
   },
   effect(answer, ctx) {
@@ -94,10 +122,7 @@ defineAnswerKind('load_session_list', {
 
 // The to-do count (the messages tab keeps it, shows nothing of it).
 defineAnswerKind('todo', {
-  fields: ['TODOcount'],
-  write(answer) {
-    return { TODOcount: Number(answer.data.data.count) || 0 }
-  },
+  read: (d) => ({ count: Number(d.count) || 0 }),
 })
 
 // The report form's settings: the page shows nothing of them.

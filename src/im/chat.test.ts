@@ -374,6 +374,7 @@ describe('operations', () => {
     const page = chatPage(LONG_CHAT_ID)
     openChat(page)
     const todo = { TODOcount: -1 }
+    h.client.on(todo, { todo: ({ count }) => (todo.TODOcount = count) })
     h.client.pageFun(() => h.client.send({ c: 'ImBase', a: 'loadTODO', data: { method: 'get-all-count' } }), todo)
     await until(() => todo.TODOcount === 0)
     expect(h.toasts).toEqual([])

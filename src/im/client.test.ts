@@ -31,8 +31,11 @@ async function signedIn(account = 'seeker'): Promise<{ token: string; auth_token
   return creds
 }
 
+/** The messages tab's state, taking its kinds as the tab does. */
 function messagesPage() {
-  return { commonTips: '', sessionListTop: [] as unknown[], sessionList: [] as unknown[], loadStatus: '加载中...', TODOcount: -1 }
+  const page = { commonTips: '', sessionListTop: [] as unknown[], sessionList: [] as unknown[], loadStatus: '加载中...', TODOcount: -1 }
+  h.client.on(page, { load_session_list: (lists) => Object.assign(page, lists), todo: ({ count }) => (page.TODOcount = count) })
+  return page
 }
 function meTab() {
   return { commonTips: '', info: { avatar: '', nickname: '' } as Record<string, unknown> }

@@ -10,8 +10,10 @@ import type { ChatMessage } from './chat-list'
 import { formatMessage, imSession, type SessionRowUpdate } from './chat-rows'
 import { sendChat, type ChatPayload } from './chat-send'
 import { Connection, type ConnectionDeps } from './connection'
+import type { ImHandlers, ImRefusalHandlers } from './events'
 import './contacts'
 import { Outbox } from './outbox'
+import type { CommandData, ImAction, ImGroup } from '@shared/im/commands'
 import { isRecord, type Emoji, type IncomingFrame } from '@shared/im/protocol'
 import { Routing, safely, type Loader, type RoutingDeps } from './routing'
 import { serviceMessageInfo, type NoticeDisplay } from './settings'
@@ -143,7 +145,7 @@ export class ImClient {
       changed: () => this.refreshTips(),
     })
     // Pages hand these around as plain functions (setTimeout(ws.logout, 300)).
-    for (const name of ['init', 'logout', 'pushCid', 'checkNetwork', 'pageFun', 'send', 'clearPageRefresh', 'imgUrl', 'buildUrl', 'sendChat', 'formatMessage', 'imSession', 'serviceMessageInfo', 'getEmoji', 'resend'] as const) {
+    for (const name of ['init', 'logout', 'pushCid', 'checkNetwork', 'pageFun', 'send', 'call', 'on', 'onRefused', 'clearPageRefresh', 'imgUrl', 'buildUrl', 'sendChat', 'formatMessage', 'imSession', 'serviceMessageInfo', 'getEmoji', 'resend'] as const) {
       const fn = this[name] as (...args: unknown[]) => unknown
       Object.defineProperty(this, name, { value: fn.bind(this), writable: true, configurable: true })
     }
@@ -264,6 +266,28 @@ export class ImClient {
   /** Sends a command; its answer goes to the current receiver. Before `ready` it waits in the queue. */
   send(command: ImCommand): void {
     this.routing.send(command)
+  }
+
+  /**
+   * Sends command `c`/`a` with its data, as the command map types them: `ws.call('User', 'loadSessionList',
+   * { refresh: false })`. Its answer goes to the current receiver (the page handed to `pageFun`); before `ready`
+   * it waits in the queue.
+   */
+  call<C extends ImGroup, A extends ImAction<C>>(c: C, a: A, data: CommandData<C, A>): void {
+    this.routing.send({ c, a, data: data as Record<string, unknown> })
+  }
+
+  /**
+   * The page's handlers of the answers to what it sends and of the pushes while it watches the connection, by kind:
+   * `ws.on(page, { load_session_list: (lists) => Object.assign(page, lists) })`.
+   */
+  on(page: ImPage, handlers: ImHandlers): void {
+    this.routing.subscribe(page, handlers)
+  }
+
+  /** The page's handlers of refused answers, by kind; each gets the service's code and message. */
+  onRefused(page: ImPage, handlers: ImRefusalHandlers): void {
+    this.routing.subscribeRefusals(page, handlers)
   }
 
   /**

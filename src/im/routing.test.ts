@@ -58,7 +58,15 @@ function harness(): Harness {
   return h
 }
 
+declare module './events' {
+  interface ImViews {
+    test_view: { shout: string }
+  }
+}
+
 beforeAll(() => {
+  // a kind read into a view for the handlers
+  defineAnswerKind('test_view', { read: (d) => ({ shout: String((d as { text?: unknown }).text).toUpperCase() }), accepts: (a, page) => page.sessionId === undefined || page.sessionId === a.data.data.session_id })
   // a plain kind, and a session-scoped one as a chat page would have
   defineAnswerKind('test_title', { fields: ['title'], write: (a) => ({ title: a.data.data.title }) })
   defineAnswerKind('test_lines', {
@@ -182,5 +190,52 @@ describe('pushes', () => {
     expect(tab).toEqual({ commonTips: '' })
     expect(calls).toBe(1)
     expect(h.routing.liveWatchers()).toEqual([open, other, tab])
+  })
+})
+
+describe('handlers', () => {
+  /** A page that takes `test_view` through handlers and records what they get. */
+  function handled(sessionId?: number) {
+    const got: string[] = []
+    const page = { sessionId }
+    h.routing.subscribe(page, { test_view: (v) => got.push(v.shout) })
+    h.routing.subscribeRefusals(page, { test_view: (a) => got.push(`refused ${a.code} ${a.msg}`) })
+    return { page, got }
+  }
+
+  it('get the answers of what their page sent, read by the kind, and the refusals apart', () => {
+    h.ready.value = true
+    const first = handled()
+    const second = handled()
+    h.routing.pageFun(() => h.routing.send({ c: 'User', a: 'one' }), first.page)
+    h.routing.pageFun(() => h.routing.send({ c: 'User', a: 'two' }), second.page)
+    h.answer(1, 'test_view', { text: 'two' })
+    h.answer(0, 'test_view', { text: 'one' }, 0, '不行')
+    expect([first.got, second.got]).toEqual([['refused 0 不行'], ['TWO']])
+    // the refusal of an operation still shows its message
+    expect(h.toasts).toEqual(['不行'])
+  })
+
+  it('get nothing once their page has unloaded, nor an answer about another session', () => {
+    h.ready.value = true
+    const gone = handled()
+    const chat = handled(5)
+    h.routing.pageFun(() => h.routing.send({ c: 'User', a: 'one' }), gone.page)
+    h.routing.bindPage(gone.page, { status: 'unloaded' })
+    h.answer(0, 'test_view', { text: 'late' })
+    h.routing.pageFun(() => h.routing.send({ c: 'Message', a: 'load' }), chat.page)
+    h.answer(1, 'test_view', { session_id: 6, text: 'elsewhere' })
+    h.routing.send({ c: 'Message', a: 'load' })
+    h.answer(2, 'test_view', { session_id: 5, text: 'here' })
+    expect([gone.got, chat.got]).toEqual([[], ['HERE']])
+  })
+
+  it('get the pushes while their page watches the connection', () => {
+    h.owner.current = { status: 'shown' }
+    const watching = handled()
+    const other = handled()
+    h.routing.watch(watching.page)
+    h.push('test_view', { text: 'news' })
+    expect([watching.got, other.got]).toEqual([['NEWS'], []])
   })
 })

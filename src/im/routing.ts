@@ -2,9 +2,11 @@
  * The routing between pages and the link: what pages hand over before `ready` waits in one first-in-first-out
  * queue; each command gets a sequence number tied to the page that was the receiver when it was sent, and its
  * answer goes to that page only, or nowhere once that page has unloaded. Session-scoped kinds reach only the
- * page of their session (the kind's `accepts`). Pushes reach the live pages that watch the connection.
+ * page of their session (the kind's `accepts`). Pushes reach the live pages that watch the connection. A page
+ * takes them through its handlers (`subscribe`), or, until it has handlers of a kind, as the kind's fields.
  */
 import { answerKinds, type AnswerContext, type AnswerInfo, type AnswerKind } from './answers'
+import type { ImAnswerInfo, ImHandlers, ImRefusalHandlers } from './events'
 import { isRecord, type AnswerFrame, type ClientFrame, type IncomingFrame, type PushFrame, type Unchecked } from '@shared/im/protocol'
 import type { ImAnswer, ImCommand, ImPage, PageOwner } from './types'
 
@@ -101,6 +103,8 @@ export class Routing {
   private watched = new Set<ImPage>()
   private tickets = 0
   private lastTicket = new WeakMap<object, number>()
+  private handlers = new WeakMap<object, ImHandlers>()
+  private refusalHandlers = new WeakMap<object, ImRefusalHandlers>()
 
   constructor(
     private readonly link: Link,
@@ -205,6 +209,16 @@ export class Routing {
     this.pending.clear()
   }
 
+  /** Adds handlers of accepted answers and pushes for `page` (a later handler of a kind replaces the earlier). */
+  subscribe(page: ImPage, handlers: ImHandlers): void {
+    this.handlers.set(page, { ...this.handlers.get(page), ...handlers })
+  }
+
+  /** Adds handlers of refused answers for `page`. */
+  subscribeRefusals(page: ImPage, handlers: ImRefusalHandlers): void {
+    this.refusalHandlers.set(page, { ...this.refusalHandlers.get(page), ...handlers })
+  }
+
   /** Binds a page object to its page instance, for answers sent from outside the page's own hooks. */
   bindPage(page: ImPage, owner: PageOwner | null): void {
     this.owners.set(page, owner)
@@ -263,13 +277,32 @@ export class Routing {
     this.deliver(readAnswer({ ...frame, code: 1, msg: '' }), { page: null, operation: false, ticket: 0 }, this.liveWatchers())
   }
 
-  /** Writes the kind's fields into `targets`, then runs its effect and the page's callback once. */
+  /** Hands the answer to each of `targets` (its handlers, or the kind's fields), then runs its effect and callback once. */
   private deliver(answer: ImAnswer, meta: AnswerInfo, targets: ImPage[]): void {
     const kind = answerKinds.get(answer.kind)
     const ok = answer.data.code === 1
     // A load that fails shows nothing: only an operation's refusal is news to the user.
     if (!ok && answer.data.msg && !kind?.ownMessage && meta.operation) this.deps.toast(answer.data.msg, false)
-    if (kind && ok) for (const page of targets) this.write(kind, answer, page)
+    const info: ImAnswerInfo = { kind: answer.kind, c: answer.c, a: answer.a, code: answer.data.code, msg: answer.data.msg }
+    let view: { value: unknown } | null = null
+    for (const page of targets) {
+      const target = page as ImPage & Record<string, unknown>
+      const handler = ok ? (this.handlers.get(page)?.[answer.kind as keyof ImHandlers] as ((data: unknown, info: ImAnswerInfo) => void) | undefined) : undefined
+      const refused = ok ? undefined : this.refusalHandlers.get(page)?.[answer.kind as keyof ImRefusalHandlers]
+      if (!handler && !refused) {
+        if (kind && ok) this.write(kind, answer, page)
+        continue
+      }
+      if (kind?.accepts && !kind.accepts(answer, target)) continue
+      if (refused) {
+        safely(() => refused(info))
+        continue
+      }
+      // the kind reads the answer once, whichever pages take it
+      view ??= { value: this.read(kind, answer) }
+      const value = view.value
+      safely(() => handler!(value, info))
+    }
     if (kind?.effect) {
       const effect = kind.effect
       safely(() => effect(answer, this.deps.context, meta.page, meta))
@@ -278,17 +311,29 @@ export class Routing {
     if (callback) safely(() => callback(answer))
   }
 
+  /** The kind's view of an answer (the data as it came for a kind without one). */
+  private read(kind: AnswerKind | undefined, answer: ImAnswer): unknown {
+    if (!kind?.read) return answer.data.data
+    try {
+      return (kind.read as (data: unknown, ctx: AnswerContext) => unknown)(answer.data.data, this.deps.context)
+    } catch (err) {
+      later(err)
+      return answer.data.data
+    }
+  }
+
   private write(kind: AnswerKind, answer: ImAnswer, page: ImPage): void {
-    if (!kind.write || kind.fields.length === 0) return
+    const fields = kind.fields ?? []
+    if ((!kind.write && !kind.read) || fields.length === 0) return
     const target = page as ImPage & Record<string, unknown>
     if (kind.accepts && !kind.accepts(answer, target)) return
     let values: Record<string, unknown> = {}
     try {
-      values = kind.write(answer, target, this.deps.context)
+      values = kind.write ? kind.write(answer, target, this.deps.context) : (this.read(kind, answer) as Record<string, unknown>)
     } catch (err) {
       later(err)
     }
-    for (const field of kind.fields) {
+    for (const field of fields) {
       if (field in target && Object.prototype.hasOwnProperty.call(values, field)) target[field] = values[field]
     }
   }

@@ -55,7 +55,7 @@ function noticeValues(answer: ImAnswer, page: ImPage & Rec, ctx: AnswerContext):
 const chat = answerKinds.get('load_session') as AnswerKind
 defineAnswerKind('load_session', {
   ...chat,
-  fields: [...chat.fields, 'messages', 'loadStatus', 'serviceMessageData'],
+  fields: [...(chat.fields ?? []), 'messages', 'loadStatus', 'serviceMessageData'],
   accepts: (answer, page) => (isNoticeList(page) ? Array.isArray(answer.data.data.messages) : (chat.accepts?.(answer, page) ?? true)),
   write: (answer, page, ctx) => (isNoticeList(page) ? noticeValues(answer, page, ctx) : (chat.write?.(answer, page, ctx) ?? {})),
 })

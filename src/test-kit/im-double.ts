@@ -69,7 +69,7 @@ function makeWs() {
     const answer = { kind, c: '', a: '', data: { code, msg: '', data: data as Record<string, unknown> } }
     if (code !== 1 || !def.write || (def.accepts && !def.accepts(answer, page))) return
     const values = def.write(answer, page, { toast: () => {}, navigateTo: () => {}, setUnread: () => {}, takeShowMsgCallback: () => {}, logout: () => {}, imgUrl: ws.imgUrl, pendingEchoes: () => [] })
-    for (const field of def.fields) if (field in page && field in values) page[field] = values[field]
+    for (const field of def.fields ?? []) if (field in page && field in values) page[field] = values[field]
   }
   return Object.assign(ws, { deliver })
 }

@@ -61,7 +61,7 @@ export function answer(ws: FakeWs, kind: string, data: Record<string, unknown>, 
   const frame = { kind, c: '', a: '', data: { code, msg: '', data } }
   if (code === 1 && def.write) {
     const values = def.write(frame, page, ctx(ws))
-    for (const field of def.fields) if (field in page && field in values) page[field] = values[field]
+    for (const field of def.fields ?? []) if (field in page && field in values) page[field] = values[field]
   }
   ws.onMessageCallBack.get(kind)?.(frame)
 }

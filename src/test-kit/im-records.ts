@@ -1,5 +1,24 @@
-// Typed builders of the IM records the chat, its settings and the notice pages show.
-import type { ChatRecord, GroupMemberChip, Notice, NoticeRow, SessionPage, SessionSettings } from '@shared/im/protocol'
+// Typed builders of the IM records the pages show, on the records of the wire: a renamed field fails them.
+import type { ChatRecord, GroupMemberChip, Notice, NoticeRow, SessionPage, SessionRow, SessionSettings } from '@shared/im/protocol'
+
+/** A row of the session list: a single chat with no unread message, unless overridden. */
+export function aSessionRow(overrides: Partial<SessionRow> = {}): SessionRow {
+  return {
+    id: 1,
+    type: 'single',
+    chat_id: 0,
+    top: false,
+    nickname: '陈经理',
+    avatar: 'pics/avatar/1.png',
+    last_message: '',
+    last_time: '',
+    updatetime: 0,
+    unread: 0,
+    mute: false,
+    shield: false,
+    ...overrides,
+  }
+}
 
 /** Record `id` of the demo chat (session 1): a text of the other side, sent `id` minutes after 09:00 on 2030-06-15. */
 export function aChatRecord(id: number, overrides: Partial<ChatRecord> = {}): ChatRecord {
