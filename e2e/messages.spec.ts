@@ -103,6 +103,28 @@ test.describe('messages tab', () => {
     await expect(row(page, DEMO_CHAT_ID)).toHaveCount(0)
   })
 
+  test('a pin made on another device shows once the app returns to the foreground with the tab on top', async ({ page, browser }) => {
+    await openTab(page, 'seeker')
+    await expect(row(page, DEMO_CHAT_ID)).not.toHaveClass(/session-row--top/)
+    const other = await secondPage(browser)
+    await openTab(other, 'seeker')
+    await longPress(row(other, DEMO_CHAT_ID))
+    await other.locator('.van-action-sheet').getByRole('button', { name: '置顶' }).click()
+    await expect(rows(other).first()).toHaveClass(/session-row--top/)
+    await other.context().close()
+
+    // the app goes to the background and comes back, the tab still on top
+    const visibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, state)
+    await visibility('hidden')
+    await visibility('visible')
+    await expect(rows(page).first()).toHaveAttribute('data-session-id', String(DEMO_CHAT_ID))
+    await expect(rows(page).first()).toHaveClass(/session-row--top/)
+  })
+
   test('a seeker who opened the employer\'s job shows first under the employer\'s "看过我", and a tap opens the résumé', async ({ page, browser }) => {
     const seeker = await signIn(page, 'seeker', 'pagesmain/zh_Jobs/ShowOneJob?id=1')
     await expect(top(page).getByRole('button', { name: '在线沟通' })).toBeVisible()

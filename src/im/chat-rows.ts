@@ -20,7 +20,7 @@ const lastAt = (row: unknown): number => (isRecord(row) ? Number(row.updatetime)
  * stood unless its last message is newer than before (a row that was only read keeps its place). `drop` leaves
  * it out.
  */
-function placeRow(page: PageData, row: Row, drop = false, inPlace = false): Record<string, unknown> {
+export function placeRow(page: PageData, row: Row, drop = false, inPlace = false): Record<string, unknown> {
   const id = text(row.id)
   const same = (r: unknown) => isRecord(r) && text(r.id) === id
   const oldTop = list(page.sessionListTop)

@@ -1,4 +1,4 @@
-import { topRoute } from '@/platform/navigation'
+import { stack, topRoute } from '@/platform/navigation'
 
 export interface AppHooks {
   onLaunch?: () => void
@@ -9,7 +9,10 @@ export interface AppHooks {
 
 let started = false
 
-/** Runs the launch hook, then the show hook; afterwards show and hide follow the document's visibility. */
+/**
+ * Runs the launch hook, then the show hook; afterwards show and hide follow the document's visibility, and the page
+ * on top hides and shows with the app (its show after the app's, so it acts on what the app's show raised).
+ */
 export function startApp(hooks: AppHooks): void {
   if (started) return
   started = true
@@ -17,7 +20,12 @@ export function startApp(hooks: AppHooks): void {
   hooks.onShow?.({ path: topRoute() })
   if (typeof document === 'undefined') return
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') hooks.onShow?.({ path: topRoute() })
-    else hooks.onHide?.()
+    if (document.visibilityState === 'visible') {
+      hooks.onShow?.({ path: topRoute() })
+      stack.appShown()
+    } else {
+      stack.appHidden()
+      hooks.onHide?.()
+    }
   })
 }

@@ -1,34 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import type { ImCommand } from '@/im/types'
+import type { SessionRow } from '@shared/im/protocol'
 
-/** The IM client as the tab sees it: loaders run once it is ready, commands are recorded. */
-const ws = vi.hoisted(() => {
-  const client = {
-    ready: true,
-    waiting: [] as Array<() => void>,
-    sent: [] as ImCommand[],
-    pageRefresh: { message: false, sessionInfo: false, noticeSessionInfo: false, addressList: false, chatSetting: false, addContact: false },
-    messageShow: [] as Array<((page: unknown) => void) | null>,
-    checkNetwork: vi.fn(),
-    clearPageRefresh: vi.fn(),
-    routing: { watch: vi.fn() },
-    imgUrl: (p: unknown) => (typeof p === 'string' ? p : ''),
-    pageFun: vi.fn((loader?: (() => void) | null) => {
-      if (!loader) return
-      if (client.ready) loader()
-      else client.waiting.push(loader)
-    }),
-    send: vi.fn((command: ImCommand) => void client.sent.push(JSON.parse(JSON.stringify(command)) as ImCommand)),
-    /** the connection comes up: the waiting loaders run in order */
-    connect() {
-      client.ready = true
-      for (const loader of client.waiting.splice(0)) loader()
-    },
-  }
-  return client
-})
 const lists = vi.hoisted(() => ({
   hdfavterestlist: vi.fn(),
   hdviewmelist: vi.fn(),
@@ -36,18 +10,21 @@ const lists = vi.hoisted(() => ({
   getResumeInteractions: vi.fn(),
 }))
 
-vi.mock('@/im', () => ({ ws }))
+vi.mock('@/im', async () => (await import('@/test-kit/im')).imModule())
 vi.mock('@/api/interactions', () => lists)
 vi.mock('@/platform/navigation', () => import('@/test-kit/platform').then((k) => k.navigationModule()))
 vi.mock('@/platform/ui', async (orig) => (await import('@/test-kit/platform')).uiModule(orig))
 
+const { im } = await import('@/test-kit/im')
+const { aSessionRow } = await import('@/test-kit/im-records')
 const { default: MessageTab } = await import('./message.vue')
 const { mountPage, reply, tap, type } = await import('@/test-kit')
 const { platform } = await import('@/test-kit/platform')
 const { setStorageSync } = await import('@/platform/storage')
 
 const ROUTE = 'pages/message/message'
-const actions = () => ws.sent.map((c) => `${c.c}/${c.a}`)
+const ws = im.ws
+const actions = () => im.actions()
 const emptyPage = () => Promise.resolve(reply({ data: [], current_page: 1, last_page: 1 }))
 
 async function open(profile: object | null = { group_id: 3 }) {
@@ -57,11 +34,9 @@ async function open(profile: object | null = { group_id: 3 }) {
   return { ...mounted, data, text: () => mounted.wrapper.text() }
 }
 
-/** The rows the client writes into the tab. */
-function writeRows(page: Record<string, unknown>, top: object[], rest: object[]): void {
-  page.sessionListTop = top
-  page.sessionList = rest
-  page.loadStatus = ''
+/** The service's answer to the tab's session list. */
+function answerRows(top: SessionRow[], rest: SessionRow[]): void {
+  im.answer('load_session_list', { refresh: false, sessionListTop: top, sessionList: rest, unread: 0 }, { to: 'User/loadSessionList' })
 }
 
 const tabs = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.findAll('.message__bar [role="tab"]').map((t) => t.text())
@@ -70,12 +45,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   platform.reset()
   localStorage.clear()
-  ws.ready = true
-  ws.waiting = []
-  ws.sent = []
-  ws.messageShow = []
-  ws.pageRefresh.message = false
-  ws.pageRefresh.sessionInfo = false
+  im.reset()
   for (const fn of Object.values(lists)) fn.mockImplementation(emptyPage)
 })
 afterEach(() => {
@@ -129,12 +99,12 @@ describe('labels and lists by role', () => {
 describe('show steps', () => {
   it('the load hands the loader over: the session list, then the to-do count; a later show sends the count and checks the network', async () => {
     const { fire, data } = await open()
-    expect(ws.sent.slice(0, 2)).toEqual([
+    expect(im.commands().slice(0, 2)).toEqual([
       { c: 'User', a: 'loadSessionList', data: { refresh: false } },
       { c: 'ImBase', a: 'loadTODO', data: { method: 'get-all-count' } },
     ])
-    expect(ws.routing.watch).toHaveBeenCalledWith(data())
-    ws.sent = []
+    expect(ws.routing.liveWatchers()).toContain(data())
+    im.clearSent()
     ws.checkNetwork.mockClear()
     await fire('show')
     expect(actions()).toEqual(['ImBase/loadTODO'])
@@ -142,12 +112,12 @@ describe('show steps', () => {
   })
 
   it('before the loader has run (the client not ready) a show sends nothing and does not check the network', async () => {
-    ws.ready = false
+    im.ready = false
     const { fire } = await open()
     await fire('show')
-    expect(ws.sent).toEqual([])
+    expect(im.sent).toEqual([])
     expect(ws.checkNetwork).not.toHaveBeenCalled()
-    ws.connect()
+    im.connect()
     expect(actions()).toEqual(['User/loadSessionList', 'ImBase/loadTODO'])
   })
 
@@ -167,7 +137,7 @@ describe('show steps', () => {
 
   it('with "message" raised: a full reload, both flags lowered, the queued updates dropped unrun, nothing more', async () => {
     const { fire } = await open()
-    ws.sent = []
+    im.clearSent()
     ws.checkNetwork.mockClear()
     const runs: string[] = []
     ws.messageShow.push(() => runs.push('queued'))
@@ -184,12 +154,12 @@ describe('show steps', () => {
 })
 
 describe('sessions', () => {
-  const single = { id: 5, type: 'single', chat_id: 0, top: false, nickname: '<b>陈经理</b>', last_message: '<img src=x onerror=alert(1)>', unread: 120 }
+  const single = aSessionRow({ id: 5, nickname: '<b>陈经理</b>', last_message: '<img src=x onerror=alert(1)>', unread: 120 })
 
   it('draws the pinned rows first, texts as text, the count capped at "99+", and the status while not empty', async () => {
-    const { data, wrapper } = await open()
+    const { wrapper } = await open()
     expect(wrapper.text()).toContain('加载中...')
-    writeRows(data(), [{ id: 9, type: 'group', chat_id: 0, top: true, nickname: '招聘群', mute: true, unread: 3 }], [single])
+    answerRows([aSessionRow({ id: 9, type: 'group', top: true, nickname: '招聘群', mute: true, unread: 3 })], [single])
     await flushPromises()
     const rows = wrapper.findAll('.session-row')
     expect(rows.map((r) => r.attributes('data-session-id'))).toEqual(['9', '5'])
@@ -202,15 +172,33 @@ describe('sessions', () => {
     expect(wrapper.text()).not.toContain('加载中...')
   })
 
+  it('follows the pushes: a new message moves its row first, a read leaves it in place, a removal takes it out', async () => {
+    const { wrapper } = await open()
+    answerRows([], [aSessionRow({ id: 7, updatetime: 100 }), single])
+    await flushPromises()
+    const ids = () => wrapper.findAll('.session-row').map((r) => r.attributes('data-session-id'))
+    im.push('session_update', { row: { ...single, updatetime: 200, last_message: '新消息' } })
+    await flushPromises()
+    expect(ids()).toEqual(['5', '7'])
+    expect(wrapper.find('.session-row__last').text()).toBe('新消息')
+    im.push('session_update', { row: aSessionRow({ id: 7, updatetime: 100, unread: 0 }) })
+    await flushPromises()
+    expect(ids()).toEqual(['5', '7'])
+    im.push('kick', { session_id: 5 })
+    await flushPromises()
+    expect(ids()).toEqual(['7'])
+  })
+
   it.each([
     ['a single session', { type: 'single', chat_id: 0 }, 'navigateTo /pagesmain/session-info/session-info?id=5'],
     ['a group', { type: 'group', chat_id: 0 }, 'navigateTo /pagesmain/session-info/session-info?id=5'],
     ['the customer service, chat_id 3', { type: 'service', chat_id: 3 }, 'navigateTo /pagesmain/session-info/session-info?id=5'],
+    // a service may send the number as its digits
     ['the customer service, chat_id "3"', { type: 'service', chat_id: '3' }, 'navigateTo /pagesmain/session-info/session-info?id=5'],
     ['another service account', { type: 'service', chat_id: 1 }, 'navigateTo /pagesmain/session-info/notice-session-info?session_id=5'],
   ])('a tap on %s opens its page', async (_name, kind, move) => {
-    const { data, wrapper } = await open()
-    writeRows(data(), [], [{ ...single, ...kind }])
+    const { wrapper } = await open()
+    im.answerUnchecked('load_session_list', { refresh: false, sessionListTop: [], sessionList: [{ ...single, ...kind }], unread: 0 })
     await flushPromises()
     await wrapper.find('.session-row').trigger('click')
     expect(platform.moves()).toEqual([move])
@@ -220,10 +208,10 @@ describe('sessions', () => {
     ['a pinned session', true, '取消置顶'],
     ['another session', false, '置顶'],
   ])('a long press on %s offers its pin entry and "移除会话"; both go to the client, the lists stay as the client left them', async (_name, top, first) => {
-    const { data, wrapper } = await open()
-    writeRows(data(), top ? [{ ...single, top: true }] : [], top ? [] : [single])
+    const { wrapper } = await open()
+    answerRows(top ? [{ ...single, top: true }] : [], top ? [] : [single])
     await flushPromises()
-    ws.sent = []
+    im.clearSent()
     await wrapper.find('.session-row').trigger('contextmenu')
     await flushPromises()
     const sheet = () => document.body.querySelectorAll('.van-action-sheet__item')
@@ -234,7 +222,7 @@ describe('sessions', () => {
     await flushPromises()
     ;(sheet()[1] as HTMLElement).click()
     await flushPromises()
-    expect(ws.sent).toEqual([
+    expect(im.commands()).toEqual([
       { c: 'User', a: 'sessionOperation', data: { id: 5, action: 'session-top', source: 'varnelo-web' } },
       { c: 'User', a: 'sessionOperation', data: { action: 'session-remove', id: 5, source: 'varnelo-web' } },
     ])

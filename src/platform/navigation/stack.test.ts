@@ -141,6 +141,18 @@ describe('page stack', () => {
     expect(t.open(() => t.stack.navigateTo(`/${url}`)).title.value).toBe(title)
   })
 
+  it('the page on top hides and shows with the app; the pages beneath stay hidden', () => {
+    const t = makeStack()
+    t.open(() => t.stack.reLaunch(`/${HOME_ROUTE}`))
+    t.open(() => t.stack.navigateTo(`/${DETAIL}?id=5`))
+    t.clear()
+    t.stack.appHidden()
+    t.stack.appHidden()
+    t.stack.appShown()
+    t.stack.appShown()
+    expect(t.names()).toEqual(['ShowOneJob:hide', 'ShowOneJob:show'])
+  })
+
   it('a page whose view has not mounted yet gets no show until it does', () => {
     const t = makeStack()
     t.open(() => t.stack.reLaunch(`/${HOME_ROUTE}`))

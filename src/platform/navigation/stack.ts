@@ -163,6 +163,16 @@ export class PageStack {
     return 'back'
   }
 
+  /** The app went to the background: the page on top hides with it. */
+  appHidden(): void {
+    if (this.top) this.hide(this.top)
+  }
+
+  /** The app came back to the foreground: the page on top shows again. */
+  appShown(): void {
+    if (this.top) this.show(this.top)
+  }
+
   /** Called by the page's view once its component has mounted and registered its hooks. */
   pageMounted(inst: PageInstance): void {
     if (inst.mounted || inst.status === 'unloaded') return
