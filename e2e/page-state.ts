@@ -138,6 +138,60 @@ export async function watchRequests(page: Page): Promise<RequestWatch> {
   }
 }
 
+/** The IM commands of the page's newest socket and their answers; from the next document the page loads. */
+export interface ImWatch {
+  /**
+   * Waits until the IM client is ready, every command it sent has its answer, and it has sent nothing more in
+   * two turns of the page's task queue since.
+   */
+  settled(): Promise<void>
+}
+
+export function watchIm(page: Page): ImWatch {
+  let ready = false
+  const out = new Set<number>()
+  const frame = (payload: string | Buffer): { type?: string; seq?: number } => {
+    try {
+      return JSON.parse(String(payload)) as { type?: string; seq?: number }
+    } catch {
+      return {}
+    }
+  }
+  let newest: unknown = null
+  page.on('websocket', (socket) => {
+    // a new document (or a reconnection) starts over with a socket of its own
+    newest = socket
+    ready = false
+    out.clear()
+    socket.on('framesent', ({ payload }) => {
+      const sent = frame(payload)
+      if (newest === socket && sent.type === 'cmd' && typeof sent.seq === 'number') out.add(sent.seq)
+    })
+    socket.on('framereceived', ({ payload }) => {
+      if (newest !== socket) return
+      const got = frame(payload)
+      if (got.type === 'ready') ready = true
+      if (got.type === 'answer' && typeof got.seq === 'number') out.delete(got.seq)
+    })
+  })
+  return {
+    async settled() {
+      await expect
+        .poll(
+          async () => {
+            if (!ready) return ['not ready']
+            if (out.size) return [`${out.size} commands unanswered`]
+            const sent = out.size
+            await page.evaluate(turns)
+            return out.size === sent ? [] : ['more commands']
+          },
+          { message: 'the IM client settles its commands', timeout: 20_000 },
+        )
+        .toEqual([])
+    },
+  }
+}
+
 /**
  * Runs in the page before its own scripts: every position the page asks for is logged, and marked found or
  * refused just before the page's own callback runs.

@@ -1,15 +1,10 @@
 // The route sweep: every route of the page table opens with its window form and title, as a visitor, a
 // seeker and an employer, without an uncaught exception, an unhandled rejection or a console error.
-import { PAGE_TABLE, ENTRY_ROUTE, type RouteRecord } from '../src/page-table'
+import type { RouteRecord } from '../src/page-table'
 
-import { expect, openApp, signIn, test, type DemoAccount } from './fixtures'
+import { expect, openApp, test } from './fixtures'
 import { watchRequests } from './page-state'
-
-const QUERY_TITLES: Record<string, { query: string; title: string }> = {
-  'pages/zh_Jobs/JobsList2': { query: '?title=全职招聘', title: '全职招聘' },
-  'pages/center/delmyuser': { query: '?title=注销申请', title: '注销申请' },
-  'pagesmain/center/report': { query: '?title=问题反馈', title: '问题反馈' },
-}
+import { openAs, QUERY_TITLES, SWEEP_VIEWERS, SWEPT_ROUTES } from './route-sweep'
 
 const BAR_FORMS = new Set(['default', 'grey', 'blue', 'black'])
 
@@ -28,18 +23,14 @@ async function expectWindow(page: import('@playwright/test').Page, record: Route
   }
 }
 
-const roles: Array<'visitor' | DemoAccount> = ['visitor', 'seeker', 'employer']
-
-for (const role of roles) {
+for (const role of SWEEP_VIEWERS) {
   test.describe(`route sweep as ${role}`, () => {
     test.describe.configure({ mode: 'parallel' })
-    for (const record of PAGE_TABLE) {
-      if (record.route === ENTRY_ROUTE) continue
+    for (const record of SWEPT_ROUTES) {
       test(record.route, async ({ page }) => {
         const url = `${record.route}${QUERY_TITLES[record.route]?.query ?? ''}`
         const requests = await watchRequests(page)
-        if (role === 'visitor') await openApp(page, url)
-        else await signIn(page, role, url)
+        await openAs(page, role, url)
         await expectWindow(page, record)
         // the page takes the answers of its first requests, so errors of their handling are caught too
         await requests.settled()
