@@ -415,7 +415,7 @@ export interface ServicePaths {
   '/addons/recruit/Companyjob/openjob': Path<ById, null>
 
   // the employer's own jobs
-  '/addons/recruit/Companyjob/get_all_myjob': Path<{ status: MyJobStatus }, W.MyJobs, MyJobsRead>
+  '/addons/recruit/Companyjob/get_all_myjob': Path<{ status: MyJobStatus }, W.MyJobs, Refusable<MyJobsRead>>
   '/addons/recruit/Companyjob/del_my_job': Path<{ Id: Num }, null>
 
   // the job form and the company page

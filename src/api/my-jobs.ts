@@ -10,7 +10,7 @@ import type { Num } from '@shared/api/wire'
 export type { MyJobStatus } from '@shared/api/paths'
 
 /** The employer's jobs of one status, with the company and the counts of both statuses. */
-export type MyJobs = PathRead<'/addons/recruit/Companyjob/get_all_myjob'>
+export type MyJobs = NonNullable<PathRead<'/addons/recruit/Companyjob/get_all_myjob'>>
 /** The employer's company as the jobs tab reads it; status 1 is certified, anything else is not. */
 export type MyJobsCompany = MyJobs['Company']
 

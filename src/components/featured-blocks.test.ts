@@ -1,7 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const jobs = vi.hoisted(() => ({ searchJobs: vi.fn() }))
+import type * as jobsApi from '@/api/jobs'
+import { refusal } from '@/test-kit/records'
+import type { JobRow } from '@shared/api/types'
+
+const jobs = vi.hoisted(() => ({ searchJobs: vi.fn<typeof jobsApi.searchJobs>() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
@@ -15,7 +19,7 @@ const { setStorageSync } = await import('@/platform/storage')
 const { state } = await import('@/store')
 const { baseUrl } = await import('@/config')
 
-function row(i: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+function row(i: number, extra: Partial<JobRow> = {}): JobRow {
   return {
     Id: i,
     name: `职位${i}`,
@@ -31,7 +35,7 @@ function row(i: number, extra: Record<string, unknown> = {}): Record<string, unk
     ...extra,
   }
 }
-const page = (rows: unknown[]) => ({ code: 1, msg: '', data: { data: rows, current_page: 1, last_page: 3 } })
+const page = (rows: JobRow[]): Awaited<ReturnType<typeof jobsApi.searchJobs>> => ({ code: 1, msg: '', data: { data: rows, current_page: 1, last_page: 3 } })
 
 const blocks = [
   ['FeaturedJobList', FeaturedJobList, { isTabList: true }, '请求失败，请重试0！'],
@@ -89,7 +93,7 @@ describe.each(blocks)('%s', (_name, Block, props, failText) => {
 
 describe('FeaturedJobList', () => {
   it('shows the empty picture until the rows arrive, then job cards with the service address before a logo path', async () => {
-    let answer: (v: unknown) => void = () => undefined
+    let answer: (v: Awaited<ReturnType<typeof jobsApi.searchJobs>>) => void = () => undefined
     jobs.searchJobs.mockReturnValue(new Promise((r) => (answer = r)))
     const w = mount(FeaturedJobList, { props: { isTabList: true } })
     expect(w.find('[role="tab"][aria-selected="true"]').text()).toBe('精品职位')
@@ -104,7 +108,7 @@ describe('FeaturedJobList', () => {
 
 describe('JobsListComponent', () => {
   it('draws compact rows with the publisher and opens the job detail', async () => {
-    jobs.searchJobs.mockResolvedValue(page([row(1), row(2, { worktype: '兼职', goldtext: '20元/小时', experience2: 0, userinfo: null })]))
+    jobs.searchJobs.mockResolvedValue(page([row(1), row(2, { worktype: '兼职', goldtext: '20元/小时', experience2: 0, userinfo: null as never })]))
     const w = mount(JobsListComponent)
     await flushPromises()
     const [first, second] = w.findAll('[data-job-id]')
@@ -121,7 +125,7 @@ describe('JobsListComponent', () => {
   })
 
   it('shows only its heading while it has no rows', async () => {
-    jobs.searchJobs.mockResolvedValue({ code: 0, msg: 'x', data: null })
+    jobs.searchJobs.mockResolvedValue(refusal('x'))
     const w = mount(JobsListComponent)
     await flushPromises()
     expect(w.text()).toBe('精品职位')

@@ -3,8 +3,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
+import type * as accountApi from '@/api/account'
+
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-const api = vi.hoisted(() => ({ sendSms: vi.fn() }))
+const api = vi.hoisted(() => ({ sendSms: vi.fn<typeof accountApi.sendSms>() }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/api/account', () => api)
 
@@ -104,7 +106,7 @@ describe('code button', () => {
   })
 
   it('a second tap while the request runs sends nothing more', async () => {
-    let answer!: (v: unknown) => void
+    let answer!: (v: Awaited<ReturnType<typeof accountApi.sendSms>>) => void
     api.sendSms.mockReturnValueOnce(new Promise((r) => (answer = r)))
     const { sms, state } = mountButton()
     state.mobile = '13800138000'

@@ -1,6 +1,8 @@
 /**
  * Typed records for page and component tests, built on the wire types: a test names only what it is about and
- * the rest is a believable record, and a field renamed in the contract fails every test that sets it.
+ * the rest is a believable record, and a field renamed in the contract fails every test that sets it. The doubles
+ * of the service calls are typed by the call they stand for (`vi.fn<typeof api.getMyResume>()`), so every reply a
+ * test hands over is checked against its path's reply as well; a reply outside the contract is cast on purpose.
  */
 import type { ApiReply, Company, CompanyBrief, JobPosting, ProfileRecord, Resume, ResumeRecord, SessionRecord } from '@shared/api/wire'
 
@@ -9,9 +11,9 @@ export function reply<T>(data: T, code = 1, msg = ''): ApiReply<T> {
   return { code, msg, data }
 }
 
-/** A refusal: code 0 with the service's message and no data. */
-export function refusal(msg = '', code = 0): ApiReply<null> {
-  return { code, msg, data: null }
+/** A refusal: code 0 with the service's message and no data. It fits the reply of any path, since it carries no record. */
+export function refusal(msg = '', code = 0): ApiReply<never> {
+  return { code, msg, data: null as never }
 }
 
 /** A token the fake service would hand out: "id|random|expiry", valid for an hour unless told. */

@@ -4,10 +4,13 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { shallowReactive } from 'vue'
 
-import type { PeerProfile } from '@shared/api/wire'
+import type { Lenient } from '@shared/api/types'
+import type { ExchangeState, PeerProfile } from '@shared/api/wire'
+import type * as chatApi from '@/api/chat'
+import type * as deliveryApi from '@/api/delivery'
 
-const chat = vi.hoisted(() => ({ exchangeState: vi.fn(), sendMyResume: vi.fn(), getMyProfileFromMessage: vi.fn(), My_reciveresume_addmianshi2: vi.fn(), My_exchange_accept: vi.fn() }))
-const delivery = vi.hoisted(() => ({ My_resume_mianshi_accept: vi.fn() }))
+const chat = vi.hoisted(() => ({ exchangeState: vi.fn<typeof chatApi.exchangeState>(), sendMyResume: vi.fn<typeof chatApi.sendMyResume>(), getMyProfileFromMessage: vi.fn<typeof chatApi.getMyProfileFromMessage>(), My_reciveresume_addmianshi2: vi.fn<typeof chatApi.My_reciveresume_addmianshi2>(), My_exchange_accept: vi.fn<typeof chatApi.My_exchange_accept>() }))
+const delivery = vi.hoisted(() => ({ My_resume_mianshi_accept: vi.fn<typeof deliveryApi.My_resume_mianshi_accept>() }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), hideLoading: vi.fn() }))
 const phone = vi.hoisted(() => ({ makePhoneCall: vi.fn(() => true) }))
 const places = vi.hoisted(() => ({ chooseLocation: vi.fn() }))
@@ -79,9 +82,9 @@ describe('the action grid', () => {
 })
 
 describe('the exchanges', () => {
-  const state = (acceptstatus: unknown, extra: Record<string, unknown> = {}) => ok({ requestlog: { id: 9 }, acceptstatus, ...extra })
+  const state = (acceptstatus: Lenient<ExchangeState>['acceptstatus'], extra: Lenient<ExchangeState> = {}) => ok<Lenient<ExchangeState>>({ requestlog: { id: 9 }, acceptstatus, ...extra })
 
-  it.each<[string, '微信号' | '手机号', unknown, { toast?: string; call?: string; popup?: string }]>([
+  it.each<[string, '微信号' | '手机号', Awaited<ReturnType<typeof chatApi.exchangeState>> | 'offline', { toast?: string; call?: string; popup?: string }]>([
     ['an agreed phone exchange dials the number it carries', '手机号', state('1', { mobile: '138 0013 8002' }), { call: '138 0013 8002' }],
     ['the answer 1 as a number counts alike', '手机号', state(1, { mobile: '+86-13800138002' }), { call: '+86-13800138002' }],
     ['a number that is no phone number is not dialled', '手机号', state(1, { mobile: 'javascript:alert(1)' }), { toast: '对方未留手机号' }],
@@ -119,7 +122,7 @@ describe('the exchanges', () => {
   })
 
   it('ignores taps while its request runs', async () => {
-    let answer: (v: unknown) => void = () => {}
+    let answer: (v: Awaited<ReturnType<typeof chatApi.exchangeState>>) => void = () => {}
     chat.exchangeState.mockReturnValueOnce(new Promise((r) => (answer = r)))
     mountActions(chatPage(3, employerPeer))
     button('手机号').click()
@@ -199,7 +202,7 @@ describe('answering a received card', () => {
   const card = (type: string, extra: Msg = {}): Msg => ({ id: 70, type, sender: 'you', acceptstatus: 0, message: type === 'mianshi' ? { mianshiid: 31, acceptstatus: 0 } : { msg: '' }, ...extra })
   const stateOf = (page: ReturnType<typeof chatPage>) => page.messageList[0]!.data[0]!.acceptstatus
 
-  it.each<[string, string, 1 | -1, unknown, number, string | null]>([
+  it.each<[string, string, 1 | -1, Awaited<ReturnType<typeof chatApi.My_exchange_accept>>, number, string | null]>([
     ['an interview accepted', 'mianshi', 1, ok({ status: 1 }), 1, null],
     ['an interview the service refuses keeps its buttons, silently', 'mianshi', 1, refused('您已答复过该邀请'), 0, null],
     ['a phone exchange accepted', 'exchangetel', 1, ok({ status: 1 }), 1, '我已同意交换手机号，您可以拨打电话了。'],
@@ -244,7 +247,7 @@ describe('answering a received card', () => {
   })
 
   it('one answer per card at a time', async () => {
-    let reply: (v: unknown) => void = () => {}
+    let reply: (v: Awaited<ReturnType<typeof chatApi.My_exchange_accept>>) => void = () => {}
     chat.My_exchange_accept.mockReturnValueOnce(new Promise((r) => (reply = r)))
     const page = chatPage(3, employerPeer, [card('exchangetel')])
     const { answer } = mountActions(page)

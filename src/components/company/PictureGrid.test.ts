@@ -1,7 +1,10 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const upload = vi.hoisted(() => ({ uploadPicture: vi.fn() }))
+import type * as uploadApi from '@/api/upload'
+import { refusal } from '@/test-kit/records'
+
+const upload = vi.hoisted(() => ({ uploadPicture: vi.fn<typeof uploadApi.uploadPicture>() }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
 
 vi.mock('@/api/upload', async (orig) => ({ ...(await orig<object>()), ...upload }))
@@ -57,7 +60,7 @@ describe('the picture grid', () => {
 
   it.each([
     ['no answer', () => upload.uploadPicture.mockRejectedValue(new Error('offline')), '上传失败'],
-    ['a refusal', () => upload.uploadPicture.mockResolvedValue({ code: 0, msg: '只能上传图片', data: null }), '只能上传图片'],
+    ['a refusal', () => upload.uploadPicture.mockResolvedValue(refusal('只能上传图片')), '只能上传图片'],
   ])('marks the tile of an upload with %s', async (_case, arrange, message) => {
     arrange()
     await choose(grid, picture('c.png'))

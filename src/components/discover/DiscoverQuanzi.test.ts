@@ -1,7 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const news = vi.hoisted(() => ({ quanzilist: vi.fn(), quanzilike: vi.fn(), addcomment: vi.fn() }))
+import type * as newsApi from '@/api/news'
+import type { QuanziPost } from '@shared/api/wire'
+
+const news = vi.hoisted(() => ({ quanzilist: vi.fn<typeof newsApi.quanzilist>(), quanzilike: vi.fn<typeof newsApi.quanzilike>(), addcomment: vi.fn<typeof newsApi.addcomment>() }))
 vi.mock('@/api/news', async (orig) => ({ ...(await orig<object>()), ...news }))
 const ME = vi.hoisted(() => ({ user_id: 5, nickname: '小王', token: 't|5|9999999999' }))
 vi.mock('@/common/session', async (orig) => ({ ...(await orig<object>()), storedSession: () => ME }))
@@ -10,7 +13,7 @@ const { platform } = await import('@/test-kit/mock-platform')
 const { default: DiscoverQuanzi } = await import('./DiscoverQuanzi.vue')
 const { baseUrl } = await import('@/config')
 
-const aPost = () => ({
+const aPost = (): QuanziPost => ({
   id: 1,
   user: { avatar: '', nickname: '阿明' },
   content: '第一条动态',
@@ -20,7 +23,7 @@ const aPost = () => ({
   like: [{ user_id: 9, user_nickname: '老李' }],
   comments: { total: 1, comment: [{ uid: 9, username: '老李', content: '好' }] },
 })
-const page = () => ({ code: 1, msg: '', data: { data: [aPost()], current_page: 1, last_page: 1 } })
+const page = (): Awaited<ReturnType<typeof newsApi.quanzilist>> => ({ code: 1, msg: '', data: { data: [aPost()], current_page: 1, last_page: 1 } })
 
 async function open() {
   const wrapper = mount(DiscoverQuanzi, { attachTo: document.body })

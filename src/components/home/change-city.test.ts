@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
+import type { changecity as askChangecity } from '@/api/jobs'
 import { currentCity } from '@/common/current-city'
+import { refusal } from '@/test-kit/records'
 
 import { changecity } from './change-city'
 
@@ -13,7 +15,7 @@ vi.mock('@/platform/storage', () => ({
 const toasts: unknown[] = []
 vi.mock('@/platform/ui', () => ({ showToast: (o: unknown) => toasts.push(o) }))
 
-const replies: unknown[] = []
+const replies: Array<Awaited<ReturnType<typeof askChangecity>> | Error> = []
 const sent: unknown[] = []
 vi.mock('@/api/jobs', () => ({
   changecity: (body: unknown) => {
@@ -40,7 +42,7 @@ describe('confirming a picked area', () => {
 
   it('a refusal shows its message and keeps the stored area; a failed request changes nothing', async () => {
     store.set('currentCity', { id: 19, cityName: '天河区' })
-    replies.push({ code: 0, msg: '该区域暂未开通', data: null }, new Error('offline'))
+    replies.push(refusal('该区域暂未开通'), new Error('offline'))
     expect(await changecity({ id: 99, cityName: '?' })).toBeNull()
     expect(toasts).toEqual([{ title: '该区域暂未开通', icon: 'none' }])
     expect(await changecity({ id: 18, cityName: '海珠区' })).toBeNull()

@@ -1,6 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
+import type { CompanyInteractionRead } from '@/api/interactions'
+import type { JobRow, ResumeRow } from '@shared/api/types'
+
 const request = vi.hoisted(() => ({
   /** the rows the next request gets */
   rows: [] as unknown[],
@@ -16,14 +19,14 @@ const { baseUrl } = await import('@/config')
 const { getDate } = await import('@/common/time')
 type Tag = import('./interaction-lists').InteractionTag
 
-const company = (o: Record<string, unknown> = {}) => ({
+const company = (o: Partial<CompanyInteractionRead> = {}): CompanyInteractionRead => ({
   id: 31,
   company: { Id: 8, name: '广州天禾餐饮管理有限公司', fuli: '五险一金,包吃,包住,年终奖,带薪年假,节日福利,交通补贴', cimage: 'pics/company/8.png' },
   user: { nickname: '陈经理' },
   createtime: 1767225600,
   ...o,
 })
-const resume = (o: Record<string, unknown> = {}) => ({
+const resume = (o: Partial<ResumeRow> = {}): ResumeRow => ({
   id: 42,
   name: '林晓雨',
   workage: '5年经验',
@@ -38,7 +41,7 @@ const resume = (o: Record<string, unknown> = {}) => ({
   workstatus: '在职-看看新机会',
   ...o,
 })
-const job = (o: Record<string, unknown> = {}) => ({ ...aJob({ Id: 77, name: '厨师', goldtext: '6000-8000元' }), ...o })
+const job = (o: Partial<JobRow> = {}): JobRow => ({ ...aJob({ Id: 77, name: '厨师', goldtext: '6000-8000元' }), ...o })
 
 function mountList(tag: Tag) {
   return mount(InteractionList, { props: { tag }, attachTo: document.body })

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const jobs = vi.hoisted(() => ({ searchJobs: vi.fn() }))
+import type { searchJobs } from '@/api/jobs'
+import type { JobRow } from '@shared/api/types'
+
+const jobs = vi.hoisted(() => ({ searchJobs: vi.fn<typeof searchJobs>() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), switchTab: vi.fn(), navigateBack: vi.fn(), topRoute: vi.fn(() => '') }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 const location = vi.hoisted(() => ({ getLocation: vi.fn() }))
@@ -24,7 +27,7 @@ type Body = Record<string, unknown>
 const EIGHT = ['page', 'page_block', 'city_id', 'keyword', 'keyword_zhiwei', 'jobselecttype', 'searchdetail', 'mapposition']
 const START_FILTER = { xinzi: '不限', jingyan: '不限', edu: '不限', age1: 20, age2: 60, workstatus: '不限' }
 
-function row(id: number, extra: Body = {}): Body {
+function row(id: number, extra: Partial<JobRow> = {}): JobRow {
   return { Id: id, name: `职位${id}`, worktype: '全职', goldtext: '6000元', recruitcompany: { name: `公司${id}`, cimage: '' }, ...extra }
 }
 
@@ -214,7 +217,7 @@ describe('channel list', () => {
   })
 
   it('drops the reply of a list that a new order replaced', async () => {
-    let answerOld: (v: unknown) => void = () => undefined
+    let answerOld: (v: Awaited<ReturnType<typeof searchJobs>>) => void = () => undefined
     jobs.searchJobs.mockImplementationOnce(() => new Promise((r) => (answerOld = r)))
     const { wrapper, fire } = await mountPage(PartTime, PART)
     await chip(wrapper, '最新').trigger('click')

@@ -1,7 +1,10 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const api = vi.hoisted(() => ({ loadRow: vi.fn(), saveRow: vi.fn(), hangyetypeFor: vi.fn() }))
+import type * as resumeSectionsApi from '@/api/resume-sections'
+import type { ExperienceEntry, LoadedRow } from '@shared/api/wire'
+
+const api = vi.hoisted(() => ({ loadRow: vi.fn<typeof resumeSectionsApi.loadRow>(), saveRow: vi.fn<typeof resumeSectionsApi.saveRow>(), hangyetypeFor: vi.fn<typeof resumeSectionsApi.hangyetypeFor>() }))
 vi.mock('@/api/resume-sections', async (orig) => ({ ...(await orig<object>()), ...api }))
 
 const { platform } = await import('@/test-kit/mock-platform')
@@ -18,7 +21,8 @@ const PAGES = {
   project: [ProjectPage, 'pagesmain/resume-project/resume-project'],
 } as const
 
-const WORK_ROW = { id: 31, resume_id: 9, company: '海心物流有限公司', hangye: '物流', indate: '2019-05', outdate: '2021-01', zhiwei: '会计', workcontent: '记账', sort: 2 }
+/** A loaded work row; `sort` stands for a field the app does not know, which an edit sends back as it came. */
+const WORK_ROW: LoadedRow<ExperienceEntry> & { sort: number } = { id: 31, resume_id: 9, company: '海心物流有限公司', hangye: '物流', indate: '2019-05', outdate: '2021-01', zhiwei: '会计', workcontent: '记账', sort: 2 }
 
 async function open(kind: keyof typeof PAGES, query: Record<string, string>): Promise<VueWrapper> {
   const [page, route] = PAGES[kind]
@@ -117,7 +121,8 @@ describe('editing a row', () => {
   it.each([
     ['fails', () => Promise.reject(new Error('offline')), ['请求失败，请重试2！']],
     ['is refused', () => Promise.resolve(refusal('记录不存在')), ['记录不存在']],
-    ['comes without its résumé', () => Promise.resolve(reply({ ...WORK_ROW, resume_id: undefined })), []],
+    // a row without its résumé is outside the contract, on purpose
+    ['comes without its résumé', () => Promise.resolve(reply({ ...WORK_ROW, resume_id: undefined }) as never), []],
   ])('keeps "保存" off when the row load %s', async (_n, answer, toasts) => {
     api.loadRow.mockImplementation(answer)
     const wrapper = await open('experience', { re_id: '31', id: '9' })
@@ -140,7 +145,7 @@ describe('editing a row', () => {
 describe('the save button', () => {
   it('sends one save for a double tap and stays off after success', async () => {
     api.loadRow.mockResolvedValue(reply(WORK_ROW))
-    let answer: (v: unknown) => void = () => undefined
+    let answer: (v: Awaited<ReturnType<typeof resumeSectionsApi.saveRow>>) => void = () => undefined
     api.saveRow.mockReturnValue(new Promise((resolve) => (answer = resolve)))
     const wrapper = await open('experience', { re_id: '31' })
     const button = tappable(wrapper, '保存')!

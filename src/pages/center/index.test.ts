@@ -2,6 +2,9 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import type { ImAnswer } from '@/im'
+import type * as companyApi from '@/api/company'
+import type * as userApi from '@/api/user'
+import type { ApiReply, ProfileCounters, SharePic } from '@shared/api/wire'
 
 const ws = vi.hoisted(() => ({
   socketOpen: false,
@@ -15,15 +18,15 @@ const ws = vi.hoisted(() => ({
   pushCid: vi.fn(),
 }))
 const api = vi.hoisted(() => ({
-  getProfile: vi.fn(),
-  getMyResume: vi.fn(),
-  editResumeWorkstatus: vi.fn(),
-  getSharePic: vi.fn(),
+  getProfile: vi.fn<typeof userApi.getProfile>(),
+  getMyResume: vi.fn<typeof userApi.getMyResume>(),
+  editResumeWorkstatus: vi.fn<typeof userApi.editResumeWorkstatus>(),
+  getSharePic: vi.fn<typeof userApi.getSharePic>(),
 }))
 const preview = vi.hoisted(() => ({ previewImage: vi.fn() }))
 
 vi.mock('@/im', () => ({ ws }))
-const company = vi.hoisted(() => ({ getMyCompany: vi.fn() }))
+const company = vi.hoisted(() => ({ getMyCompany: vi.fn<typeof companyApi.getMyCompany>() }))
 vi.mock('@/api/user', async (orig) => ({ ...(await orig<object>()), ...api }))
 vi.mock('@/api/company', async (orig) => ({ ...(await orig<object>()), ...company }))
 // navigation and toasts are recorded; storage stays real, since the tab reads what a sign-in stored
@@ -38,9 +41,12 @@ const { state } = await import('@/store')
 const { setStorageSync, getStorageSync } = await import('@/platform/storage')
 
 const session = (id = 1) => aSession({ id, nickname: '林晓雨', avatar: 'pics/avatar/1.png' })
-const reply = (code: number, data: unknown = null) => (code === 1 ? envelope(data, 1, 'ok') : refusal('没有', code))
-const profile = (group_id: 0 | 2 | 3 | '3', counters: Record<string, number> = {}) =>
-  reply(1, { userInfo: { ...aProfile({ user_id: 1, mobile: '13800138001' }), group_id }, sessioncount: 3, deliverycount: 2, viewcount: 5, favoritecount: 4, mianshicount: 1, ruzhicount: 0, ...counters })
+const reply = <T = null>(code: number, data: T = null as T): ApiReply<T | null> => (code === 1 ? envelope(data, 1, 'ok') : refusal('没有', code))
+const profile = (group_id: 0 | 2 | 3 | '3', counters: Partial<ProfileCounters> = {}) => {
+  const counts: ProfileCounters = { sessioncount: 3, deliverycount: 2, viewcount: 5, favoritecount: 4, mianshicount: 1, ruzhicount: 0, ...counters }
+  // the role may come as its digits
+  return reply(1, { userInfo: { ...aProfile({ user_id: 1, mobile: '13800138001' }), group_id }, ...counts })
+}
 const RESUME = aResume({ zhiwei: '厨师', content: '认真负责', workstatus: '在职-看看新机会' })
 
 async function open(record: object | '' = session()) {
@@ -248,7 +254,7 @@ describe('the account it shows', () => {
   })
 
   it('drops a profile reply that arrives after the account changed', async () => {
-    let answer: (v: unknown) => void = () => undefined
+    let answer: (v: Awaited<ReturnType<typeof userApi.getProfile>>) => void = () => undefined
     api.getProfile.mockImplementationOnce(() => new Promise((r) => (answer = r)))
     const { wrapper, fire } = await open(session(1))
     setStorageSync('userinfo', '')
@@ -346,7 +352,7 @@ describe('work status and share picture', () => {
 
   it('previews the share pictures from the first', async () => {
     api.getProfile.mockResolvedValue(profile(3))
-    api.getSharePic.mockResolvedValue(reply(1, { pic: ['http://svc.test/a.svg', 'http://svc.test/b.svg'] }))
+    api.getSharePic.mockResolvedValue(reply<SharePic>(1, { pic: ['http://svc.test/a.svg', 'http://svc.test/b.svg'] }))
     const { wrapper } = await open()
     await wrapper.findAll('.van-cell').find((c) => c.text().includes('推广二维码'))!.trigger('click')
     await flushPromises()

@@ -1,8 +1,10 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
+import type * as accountApi from '@/api/account'
+
 const ws = vi.hoisted(() => ({ captchaId: '', init: vi.fn(), buildUrl: vi.fn(() => 'http://svc.test/') }))
-const api = vi.hoisted(() => ({ captchaPre: vi.fn(), login: vi.fn(), sendSms: vi.fn() }))
+const api = vi.hoisted(() => ({ captchaPre: vi.fn<typeof accountApi.captchaPre>(), login: vi.fn<typeof accountApi.login>(), sendSms: vi.fn<typeof accountApi.sendSms>() }))
 
 vi.mock('@/im', () => ({ ws }))
 vi.mock('@/api/account', async (orig) => ({ ...(await orig<object>()), ...api }))
@@ -142,7 +144,8 @@ describe('sign-in', () => {
     ['data without userinfo', reply({}, 1, '操作成功')],
     ['userinfo without a token', reply({ userinfo: { ...USER, token: '' } }, 1, '操作成功')],
   ])('a success reply with %s counts as a refusal', async (_name, answer) => {
-    api.login.mockResolvedValue(answer)
+    // replies the contract does not allow, on purpose
+    api.login.mockResolvedValue(answer as never)
     const wrapper = await agreed()
     await fill(wrapper, ACCOUNT)
     await tap(wrapper, '登录')
@@ -173,7 +176,7 @@ describe('sign-in', () => {
   })
 
   it('succeeds: stores the record, starts the IM client and relaunches at the me tab; one request at a time', async () => {
-    let answer!: (v: unknown) => void
+    let answer!: (v: Awaited<ReturnType<typeof accountApi.login>>) => void
     api.login.mockReturnValue(new Promise((r) => (answer = r)))
     const wrapper = await agreed()
     await fill(wrapper, ACCOUNT)

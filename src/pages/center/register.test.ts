@@ -1,8 +1,10 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
+import type * as accountApi from '@/api/account'
+
 const ws = vi.hoisted(() => ({ captchaId: '', init: vi.fn(), buildUrl: vi.fn(() => 'http://svc.test') }))
-const api = vi.hoisted(() => ({ register: vi.fn(), sendSms: vi.fn() }))
+const api = vi.hoisted(() => ({ register: vi.fn<typeof accountApi.register>(), sendSms: vi.fn<typeof accountApi.sendSms>() }))
 
 vi.mock('@/im', () => ({ ws }))
 vi.mock('@/api/account', async (orig) => ({ ...(await orig<object>()), ...api }))

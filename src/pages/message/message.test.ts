@@ -1,13 +1,14 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
+import type * as interactionsApi from '@/api/interactions'
 import type { SessionRow } from '@shared/im/protocol'
 
 const lists = vi.hoisted(() => ({
-  hdfavterestlist: vi.fn(),
-  hdviewmelist: vi.fn(),
-  getNewJobs: vi.fn(),
-  getResumeInteractions: vi.fn(),
+  hdfavterestlist: vi.fn<typeof interactionsApi.hdfavterestlist>(),
+  hdviewmelist: vi.fn<typeof interactionsApi.hdviewmelist>(),
+  getNewJobs: vi.fn<typeof interactionsApi.getNewJobs>(),
+  getResumeInteractions: vi.fn<typeof interactionsApi.getResumeInteractions>(),
 }))
 
 vi.mock('@/im', async () => (await import('@/test-kit/im')).imModule())

@@ -3,7 +3,10 @@
 // sanitised output is only proven in a DOM that parses as a browser does.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const news = vi.hoisted(() => ({ newsdetail: vi.fn(), bannerDetail: vi.fn() }))
+import type * as newsApi from '@/api/news'
+import { refusal } from '@/test-kit/records'
+
+const news = vi.hoisted(() => ({ newsdetail: vi.fn<typeof newsApi.newsdetail>(), bannerDetail: vi.fn<typeof newsApi.bannerDetail>() }))
 vi.mock('@/api/news', async (orig) => ({ ...(await orig<object>()), ...news }))
 
 const { platform } = await import('@/test-kit/mock-platform')
@@ -21,7 +24,7 @@ const pages = [
     page: NewsDetail,
     route: 'pages/news/detail',
     call: news.newsdetail,
-    answer: (content: string) => ({ code: 1, msg: '', data: { id: 7, title: '面试技巧', createtime: 1767225600, author: '小编', content } }),
+    answer: (content: string): Awaited<ReturnType<typeof newsApi.newsdetail>> => ({ code: 1, msg: '', data: { id: 7, title: '面试技巧', createtime: 1767225600, author: '小编', content } }),
     time: getDate(1767225600),
   },
   {
@@ -29,7 +32,7 @@ const pages = [
     page: BannerArticle,
     route: 'pages/zh_news/zh_news',
     call: news.bannerDetail,
-    answer: (content: string) => ({ code: 1, msg: '', data: { archivesInfo: { id: 7, title: '面试技巧', updatetime: '2026-12-20 10:30', author: '小编', content } } }),
+    answer: (content: string): Awaited<ReturnType<typeof newsApi.bannerDetail>> => ({ code: 1, msg: '', data: { archivesInfo: { id: 7, title: '面试技巧', updatetime: '2026-12-20 10:30', author: '小编', content } } }),
     time: '2026-12-20 10:30',
   },
 ]
@@ -69,7 +72,7 @@ describe.each(pages)('$name', ({ page, route, call, answer, time }) => {
   })
 
   it.each([
-    ['refused', () => call.mockResolvedValue({ code: 0, msg: '文章不存在', data: null })],
+    ['refused', () => call.mockResolvedValue(refusal('文章不存在'))],
     ['failed', () => call.mockRejectedValue(new Error('offline'))],
   ])('stays empty with the toast when the request is %s', async (_case, arrange) => {
     arrange()

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const api = vi.hoisted(() => ({ chooseGroup: vi.fn() }))
+import type * as userApi from '@/api/user'
+
+const api = vi.hoisted(() => ({ chooseGroup: vi.fn<typeof userApi.chooseGroup>() }))
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), stopPullDownRefresh: vi.fn(), navigateTo: vi.fn(), switchTab: vi.fn(), topRoute: vi.fn(() => '') }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
 
@@ -69,7 +71,7 @@ describe('role choice', () => {
   })
 
   it('sends one choice at a time', async () => {
-    let answer: (v: unknown) => void = () => undefined
+    let answer: (v: Awaited<ReturnType<typeof userApi.chooseGroup>>) => void = () => undefined
     api.chooseGroup.mockImplementation(() => new Promise((r) => (answer = r)))
     const { wrapper } = await open('')
     await wrapper.find('[data-role="3"]').trigger('click')

@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
+import type * as jobsApi from '@/api/jobs'
+import type * as myJobsApi from '@/api/my-jobs'
+import type { MyJobs, MyJobsCompany } from '@/api/my-jobs'
+import { refusal } from '@/test-kit/records'
+import type { JobRow } from '@shared/api/types'
+
 const ws = vi.hoisted(() => ({ checkNetwork: vi.fn(), send: vi.fn(), pageFun: vi.fn((fn: (() => void) | null) => fn?.()) }))
-const jobs = vi.hoisted(() => ({ searchJobs: vi.fn() }))
-const mine = vi.hoisted(() => ({ hotzhiweitype: vi.fn(), get_all_myjob: vi.fn(), del_my_job: vi.fn() }))
+const jobs = vi.hoisted(() => ({ searchJobs: vi.fn<typeof jobsApi.searchJobs>() }))
+const mine = vi.hoisted(() => ({ hotzhiweitype: vi.fn<typeof myJobsApi.hotzhiweitype>(), get_all_myjob: vi.fn<typeof myJobsApi.get_all_myjob>(), del_my_job: vi.fn<typeof myJobsApi.del_my_job>() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), switchTab: vi.fn(), navigateBack: vi.fn(), topRoute: vi.fn(() => 'pages/zh_Jobs/JobsList') }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
@@ -28,12 +34,9 @@ function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
   return { promise, resolve }
 }
 
-function searchReply(ids: number[], page = 1, last = 1) {
-  return {
-    code: 1,
-    msg: '',
-    data: { data: ids.map((Id) => ({ Id, name: `职位${Id}`, worktype: '全职', goldtext: '6000元', recruitcompany: { name: '公司' } })), current_page: page, last_page: last },
-  }
+function searchReply(ids: number[], page = 1, last = 1): Awaited<ReturnType<typeof jobsApi.searchJobs>> {
+  const rows = ids.map((Id): JobRow => ({ Id, name: `职位${Id}`, worktype: '全职', goldtext: '6000元', recruitcompany: { name: '公司' } }))
+  return { code: 1, msg: '', data: { data: rows, current_page: page, last_page: last } }
 }
 
 const bodies = (): Body[] => jobs.searchJobs.mock.calls.map((c) => c[0] as Body)
@@ -110,7 +113,7 @@ describe('jobs tab: role and load', () => {
 
   it.each([
     ['a failed request', () => mine.hotzhiweitype.mockRejectedValueOnce(new Error('offline')), true],
-    ['a refusal', () => mine.hotzhiweitype.mockResolvedValueOnce({ code: 0, msg: 'no', data: null }), false],
+    ['a refusal', () => mine.hotzhiweitype.mockResolvedValueOnce(refusal('no')), false],
   ])('after %s the strip keeps the single tab "全部"', async (_label, arrange, toast) => {
     arrange()
     const { wrapper } = await mountPage(JobsList, ROUTE)
@@ -201,7 +204,7 @@ describe('jobs tab: seeker view', () => {
   })
 
   it('drops the reply of a list that a later tab replaced', async () => {
-    const old = deferred<unknown>()
+    const old = deferred<Awaited<ReturnType<typeof jobsApi.searchJobs>>>()
     const { wrapper, fire } = await mountPage(JobsList, ROUTE)
     jobs.searchJobs.mockImplementationOnce(() => old.promise)
     await wrapper.findAll('.seeker-jobs .van-tab')[1].trigger('click')
@@ -215,11 +218,11 @@ describe('jobs tab: seeker view', () => {
 
 // ------------------------------------------------------------------------------------------------ employer view
 
-function myJob(Id: number, extra: Body = {}): Body {
+function myJob(Id: number, extra: Partial<JobRow> = {}): JobRow {
   return { Id, name: `岗位${Id}`, worktype: '全职', experience1: 1, experience2: 3, Educationname: '大专', goldtext: '5000-7000元', ...extra }
 }
 
-function myJobs(list: Body[], company: Body = { Id: 9, name: '天禾餐饮', status: 1 }, counts = [list.length, 0]) {
+function myJobs(list: JobRow[], company: MyJobsCompany = { Id: 9, name: '天禾餐饮', status: 1 }, counts = [list.length, 0]): MyJobs {
   return { JobsList: list, Company: company, countstatus1: counts[0], countstatus0: counts[1] }
 }
 
@@ -309,7 +312,7 @@ describe('jobs tab: employer view', () => {
   })
 
   it('a load that a tab change replaced is dropped, whatever order the replies come in', async () => {
-    const published = deferred<unknown>()
+    const published = deferred<Awaited<ReturnType<typeof myJobsApi.get_all_myjob>>>()
     mine.get_all_myjob.mockImplementationOnce(() => published.promise)
     const { wrapper, fire } = await openAsEmployer()
     mine.get_all_myjob.mockResolvedValueOnce({ code: 1, msg: '', data: myJobs([myJob(8)], undefined, [2, 1]) })
@@ -323,8 +326,8 @@ describe('jobs tab: employer view', () => {
   it('a delete takes out the card of that job by its Id, also when the list changed meanwhile, and keeps the badges', async () => {
     mine.get_all_myjob.mockResolvedValueOnce({ code: 1, msg: '', data: myJobs([myJob(1), myJob(2), myJob(3)]) })
     const { wrapper, fire } = await openAsEmployer()
-    const first = deferred<unknown>()
-    const second = deferred<unknown>()
+    const first = deferred<Awaited<ReturnType<typeof myJobsApi.del_my_job>>>()
+    const second = deferred<Awaited<ReturnType<typeof myJobsApi.del_my_job>>>()
     mine.del_my_job.mockImplementationOnce(() => first.promise).mockImplementationOnce(() => second.promise)
     await button(wrapper, '.my-job[data-job-id="1"]', '删除').trigger('click')
     await button(wrapper, '.my-job[data-job-id="3"]', '删除').trigger('click')

@@ -1,8 +1,11 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const api = vi.hoisted(() => ({ getProfile: vi.fn(), changeMobile: vi.fn(), resetPassword: vi.fn() }))
-const account = vi.hoisted(() => ({ sendSms: vi.fn() }))
+import type * as accountApi from '@/api/account'
+import type * as userApi from '@/api/user'
+
+const api = vi.hoisted(() => ({ getProfile: vi.fn<typeof userApi.getProfile>(), changeMobile: vi.fn<typeof userApi.changeMobile>(), resetPassword: vi.fn<typeof userApi.resetPassword>() }))
+const account = vi.hoisted(() => ({ sendSms: vi.fn<typeof accountApi.sendSms>() }))
 const ws = vi.hoisted(() => ({ checkNetwork: vi.fn() }))
 
 vi.mock('@/im', () => ({ ws }))
@@ -74,7 +77,7 @@ describe('the mobile change page', () => {
   })
 
   it('takes one change at a time and shows the me tab 1000 ms after "修改成功！"', async () => {
-    let answer: (v: unknown) => void = () => undefined
+    let answer: (v: Awaited<ReturnType<typeof userApi.changeMobile>>) => void = () => undefined
     api.changeMobile.mockImplementation(() => new Promise((r) => (answer = r)))
     const wrapper = await open(PhonePage, route)
     await fill(wrapper, { 请输入手机号: '13912345678', 请输入验证码: '654321' })

@@ -1,8 +1,10 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
+import type * as accountApi from '@/api/account'
+
 const ws = vi.hoisted(() => ({ captchaId: '', init: vi.fn(), buildUrl: vi.fn(() => 'http://svc.test') }))
-const api = vi.hoisted(() => ({ forgetPassword: vi.fn(), sendSms: vi.fn() }))
+const api = vi.hoisted(() => ({ forgetPassword: vi.fn<typeof accountApi.forgetPassword>(), sendSms: vi.fn<typeof accountApi.sendSms>() }))
 
 vi.mock('@/im', () => ({ ws }))
 vi.mock('@/api/account', async (orig) => ({ ...(await orig<object>()), ...api }))
@@ -61,7 +63,7 @@ describe('password recovery', () => {
   })
 
   it('after "修改成功！" goes back one page 1000 ms later, and sends nothing more meanwhile', async () => {
-    let answer!: (v: unknown) => void
+    let answer!: (v: Awaited<ReturnType<typeof accountApi.forgetPassword>>) => void
     api.forgetPassword.mockReturnValue(new Promise((r) => (answer = r)))
     const { wrapper } = await ready()
     await submit(wrapper)

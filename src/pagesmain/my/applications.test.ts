@@ -4,14 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import type { MyApplication, ResumeListRow, SignUp } from '@shared/api/wire'
 import { reviewState, signUpMark } from '@/components/applications/application-states'
+import type * as applicationsApi from '@/api/applications'
+import type * as jobsApi from '@/api/jobs'
 
 const api = vi.hoisted(() => ({
-  My_resumedelivery: vi.fn(),
-  My_jianzhidelivery: vi.fn(),
-  get_all_jianzhibaoming: vi.fn(),
-  submitagree: vi.fn(),
+  My_resumedelivery: vi.fn<typeof applicationsApi.My_resumedelivery>(),
+  My_jianzhidelivery: vi.fn<typeof applicationsApi.My_jianzhidelivery>(),
+  get_all_jianzhibaoming: vi.fn<typeof applicationsApi.get_all_jianzhibaoming>(),
+  submitagree: vi.fn<typeof applicationsApi.submitagree>(),
 }))
-const jobs = vi.hoisted(() => ({ searchJobs: vi.fn(async () => ({ code: 1, msg: '', data: { data: [], current_page: 1, last_page: 1 } })) }))
+const jobs = vi.hoisted(() => ({ searchJobs: vi.fn<typeof jobsApi.searchJobs>(async () => ({ code: 1, msg: '', data: { data: [], current_page: 1, last_page: 1 } })) }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), switchTab: vi.fn(), navigateBack: vi.fn(), topRoute: vi.fn(() => '') }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
@@ -155,7 +157,7 @@ describe('the sign-up review', () => {
 
   it('"同意" decides without opening the résumé; the row reads the reply\'s state; the card opens the résumé', async () => {
     api.get_all_jianzhibaoming.mockResolvedValue(pageOf([signUp(1), signUp(2, { status: -1 })]))
-    let answer: (v: unknown) => void = () => {}
+    let answer: (v: Awaited<ReturnType<typeof applicationsApi.submitagree>>) => void = () => {}
     api.submitagree.mockReturnValueOnce(new Promise((r) => (answer = r)))
     const { wrapper } = await mountPage(JianzhiBaoming, 'pagesmain/jianzhi-baoming/jianzhi-baoming', { id: '5' })
     expect(wrapper.get('[data-sign-up-id="2"]').text()).toContain('未通过')

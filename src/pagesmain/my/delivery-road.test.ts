@@ -4,20 +4,23 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import type { Interview, KeptResume, ReceivedDelivery, ResumeListRow } from '@shared/api/wire'
+import type * as deliveryApi from '@/api/delivery'
+import type * as jobsApi from '@/api/jobs'
+import type * as resumesApi from '@/api/resumes'
 
 const api = vi.hoisted(() => ({
-  My_reciveresume: vi.fn(),
-  My_reciveresume_addmianshi: vi.fn(),
-  My_resume_mianshi: vi.fn(),
-  My_resume_mianshi_result: vi.fn(),
-  My_resume_mymianshi: vi.fn(),
-  My_resume_mianshi_ruzhi: vi.fn(),
-  My_resume_mianshi_accept: vi.fn(),
-  My_resumeviewlog: vi.fn(),
-  My_resumefavorite: vi.fn(),
+  My_reciveresume: vi.fn<typeof deliveryApi.My_reciveresume>(),
+  My_reciveresume_addmianshi: vi.fn<typeof deliveryApi.My_reciveresume_addmianshi>(),
+  My_resume_mianshi: vi.fn<typeof deliveryApi.My_resume_mianshi>(),
+  My_resume_mianshi_result: vi.fn<typeof deliveryApi.My_resume_mianshi_result>(),
+  My_resume_mymianshi: vi.fn<typeof deliveryApi.My_resume_mymianshi>(),
+  My_resume_mianshi_ruzhi: vi.fn<typeof deliveryApi.My_resume_mianshi_ruzhi>(),
+  My_resume_mianshi_accept: vi.fn<typeof deliveryApi.My_resume_mianshi_accept>(),
+  My_resumeviewlog: vi.fn<typeof deliveryApi.My_resumeviewlog>(),
+  My_resumefavorite: vi.fn<typeof deliveryApi.My_resumefavorite>(),
 }))
-const resumes = vi.hoisted(() => ({ get_index_all_data2: vi.fn() }))
-const jobs = vi.hoisted(() => ({ searchJobs: vi.fn(async () => ({ code: 1, msg: '', data: { data: [], current_page: 1, last_page: 1 } })) }))
+const resumes = vi.hoisted(() => ({ get_index_all_data2: vi.fn<typeof resumesApi.get_index_all_data2>() }))
+const jobs = vi.hoisted(() => ({ searchJobs: vi.fn<typeof jobsApi.searchJobs>(async () => ({ code: 1, msg: '', data: { data: [], current_page: 1, last_page: 1 } })) }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), switchTab: vi.fn(), navigateBack: vi.fn(), topRoute: vi.fn(() => '') }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 const places = vi.hoisted(() => ({ chooseLocation: vi.fn() }))
@@ -144,7 +147,8 @@ describe('paging', PAGE_CASE, () => {
     ['interviews', ResumeMianshi, 'pagesmain/my/resume_mianshi', api.My_resume_mianshi, interview],
     ['interview invitations', ResumeMymianshi, 'pagesmain/my/resume_mymianshi', api.My_resume_mymianshi, interview],
   ] as const)('%s: 45 rows arrive 20, 40, 45 at the bottom, then nothing more is asked', async (_what, page, route, fetch, make) => {
-    fetch.mockImplementation(pages(make as (n: number) => unknown, 45))
+    // each list pages its own kind of row
+    fetch.mockImplementation(pages(make as (n: number) => unknown, 45) as never)
     const { wrapper, fire } = await mountPage(page, route)
     const count = () => wrapper.findAll('[data-interview-id], [data-delivery-id]').length
     expect(count()).toBe(20)
@@ -228,7 +232,7 @@ describe('received résumés', PAGE_CASE, () => {
 
   it('a second tap on "确定" while the invitation is on its way sends nothing more', async () => {
     api.My_reciveresume.mockImplementation(one(delivery(3)))
-    let settle: (v: unknown) => void = () => undefined
+    let settle: (v: Awaited<ReturnType<typeof deliveryApi.My_reciveresume_addmianshi>>) => void = () => undefined
     api.My_reciveresume_addmianshi.mockImplementation(() => new Promise((r) => (settle = r)))
     const { wrapper } = await mountPage(ReciveResume, 'pagesmain/my/recive_resume')
     await press('发送面试邀请', wrapper.find('[data-delivery-id="3"]').element)
@@ -367,7 +371,7 @@ describe('the seeker\'s invitations', PAGE_CASE, () => {
 
 describe('the recommended talent', PAGE_CASE, () => {
   it('asks once with its fixed body while the host is empty, never for a second page, and goes once the host\'s rows arrive', async () => {
-    let settle: (v: unknown) => void = () => undefined
+    let settle: (v: Awaited<ReturnType<typeof deliveryApi.My_resumeviewlog>>) => void = () => undefined
     api.My_resumeviewlog.mockImplementation(() => new Promise((r) => (settle = r)))
     const { wrapper, fire } = await mountPage(Viewlog, 'pagesmain/my/viewlog')
     expect(wrapper.find('.van-empty').text()).toBe('浏览记录为空')

@@ -1,7 +1,9 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const api = vi.hoisted(() => ({ addquanzi: vi.fn() }))
+import type * as postQuanziApi from '@/api/post-quanzi'
+
+const api = vi.hoisted(() => ({ addquanzi: vi.fn<typeof postQuanziApi.addquanzi>() }))
 const chooser = vi.hoisted(() => ({ chooseImages: vi.fn() }))
 const session = vi.hoisted(() => ({ storedToken: vi.fn() }))
 
@@ -104,7 +106,7 @@ describe('the posting page', () => {
   })
 
   it('sends one post for a double tap while the first is on its way', async () => {
-    let answer: (r: unknown) => void = () => {}
+    let answer: (r: Awaited<ReturnType<typeof postQuanziApi.addquanzi>>) => void = () => {}
     api.addquanzi.mockReturnValueOnce(new Promise((r) => (answer = r)))
     const wrapper = await open()
     await write(wrapper, '双击')

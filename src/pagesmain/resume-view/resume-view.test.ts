@@ -2,14 +2,16 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import type { ResumeRecord } from '@/api/resumes'
+import type * as companyApi from '@/api/company'
+import type * as resumesApi from '@/api/resumes'
 
 const ws = vi.hoisted(() => ({
   checkNetwork: vi.fn(),
   send: vi.fn(),
   pageFun: vi.fn((fn: (() => void) | null, _page?: unknown) => fn?.()),
 }))
-const api = vi.hoisted(() => ({ get_resumeByID: vi.fn(), addfavorite: vi.fn() }))
-const user = vi.hoisted(() => ({ getMyCompany: vi.fn() }))
+const api = vi.hoisted(() => ({ get_resumeByID: vi.fn<typeof resumesApi.get_resumeByID>(), addfavorite: vi.fn<typeof resumesApi.addfavorite>() }))
+const user = vi.hoisted(() => ({ getMyCompany: vi.fn<typeof companyApi.getMyCompany>() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), navigateBack: vi.fn(() => true), switchTab: vi.fn(), topRoute: vi.fn(() => '') }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
 

@@ -1,8 +1,11 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const sections = vi.hoisted(() => ({ zhiweitypeFor: vi.fn(), Edit_Resume2: vi.fn(), Edit_Resume_content: vi.fn() }))
-const resumes = vi.hoisted(() => ({ get_resumeByID: vi.fn() }))
+import type * as resumeSectionsApi from '@/api/resume-sections'
+import type * as resumesApi from '@/api/resumes'
+
+const sections = vi.hoisted(() => ({ zhiweitypeFor: vi.fn<typeof resumeSectionsApi.zhiweitypeFor>(), Edit_Resume2: vi.fn<typeof resumeSectionsApi.Edit_Resume2>(), Edit_Resume_content: vi.fn<typeof resumeSectionsApi.Edit_Resume_content>() }))
+const resumes = vi.hoisted(() => ({ get_resumeByID: vi.fn<typeof resumesApi.get_resumeByID>() }))
 vi.mock('@/api/resume-sections', async (orig) => ({ ...(await orig<object>()), ...sections }))
 vi.mock('@/api/resumes', async (orig) => ({ ...(await orig<object>()), ...resumes }))
 

@@ -1,12 +1,16 @@
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
+import type * as jobDetailApi from '@/api/job-detail'
+import type * as jobFormApi from '@/api/job-form'
+import type * as jobsApi from '@/api/jobs'
+
 // each case taps through many controls; on a busy machine that outlasts the default limit
 vi.setConfig({ testTimeout: 30_000 })
 
-const api = vi.hoisted(() => ({ citys: vi.fn(), add_job: vi.fn() }))
-const jobs = vi.hoisted(() => ({ zhiweitype: vi.fn() }))
-const detail = vi.hoisted(() => ({ get_c_job: vi.fn() }))
+const api = vi.hoisted(() => ({ citys: vi.fn<typeof jobFormApi.citys>(), add_job: vi.fn<typeof jobFormApi.add_job>() }))
+const jobs = vi.hoisted(() => ({ zhiweitype: vi.fn<typeof jobsApi.zhiweitype>() }))
+const detail = vi.hoisted(() => ({ get_c_job: vi.fn<typeof jobDetailApi.get_c_job>() }))
 const nav = vi.hoisted(() => ({ switchTab: vi.fn(), navigateTo: vi.fn(), navigateBack: vi.fn(() => true), topRoute: vi.fn(() => '') }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 const places = vi.hoisted(() => ({ chooseLocation: vi.fn() }))
@@ -20,6 +24,7 @@ vi.mock('@/platform/place-chooser', () => places)
 
 const { default: AddJob } = await import('./AddJob.vue')
 const { mountPage } = await import('@/test-kit/mount-page')
+const { aJob, refusal } = await import('@/test-kit/records')
 const { isNeednum } = await import('./job-form')
 
 const ROUTE = 'pagesmain/zh_Jobs/AddJob'
@@ -99,7 +104,7 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="app"></div>'
   jobs.zhiweitype.mockResolvedValue(reply(TREE))
   api.citys.mockResolvedValue(reply({ city: CITIES }))
-  api.add_job.mockResolvedValue(reply({ Id: 400 }))
+  api.add_job.mockResolvedValue(reply(aJob({ Id: 400 })))
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -278,7 +283,7 @@ describe('editing a job', () => {
 
   it.each([
     ['a failed load', () => detail.get_c_job.mockRejectedValue(new Error('down')), '请求失败，请重试！'],
-    ['a refused load', () => detail.get_c_job.mockResolvedValue(reply(null, 0, '职位不存在')), '职位不存在'],
+    ['a refused load', () => detail.get_c_job.mockResolvedValue(refusal('职位不存在')), '职位不存在'],
   ])('after %s "提交" stays off and nothing is sent', async (_case, arrange, toast) => {
     arrange()
     const w = await open({ id: '5' })

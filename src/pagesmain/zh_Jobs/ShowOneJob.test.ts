@@ -2,6 +2,8 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import type { JobRow } from '@shared/api/types'
+import type * as jobDetailApi from '@/api/job-detail'
+import type * as userApi from '@/api/user'
 
 const ws = vi.hoisted(() => ({
   checkNetwork: vi.fn(),
@@ -9,14 +11,14 @@ const ws = vi.hoisted(() => ({
   pageFun: vi.fn((fn: (() => void) | null, _page?: unknown) => fn?.()),
 }))
 const api = vi.hoisted(() => ({
-  get_c_job: vi.fn(),
-  Job_re_stat: vi.fn(),
-  add_resume_resumedelivery: vi.fn(),
-  addjobfavorite: vi.fn(),
-  closejob: vi.fn(),
-  openjob: vi.fn(),
+  get_c_job: vi.fn<typeof jobDetailApi.get_c_job>(),
+  Job_re_stat: vi.fn<typeof jobDetailApi.Job_re_stat>(),
+  add_resume_resumedelivery: vi.fn<typeof jobDetailApi.add_resume_resumedelivery>(),
+  addjobfavorite: vi.fn<typeof jobDetailApi.addjobfavorite>(),
+  closejob: vi.fn<typeof jobDetailApi.closejob>(),
+  openjob: vi.fn<typeof jobDetailApi.openjob>(),
 }))
-const user = vi.hoisted(() => ({ getMyResume: vi.fn() }))
+const user = vi.hoisted(() => ({ getMyResume: vi.fn<typeof userApi.getMyResume>() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), switchTab: vi.fn(), navigateBack: vi.fn(() => true), topRoute: vi.fn(() => '') }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
 const map = vi.hoisted(() => ({ openLocation: vi.fn(() => true) }))
@@ -34,7 +36,7 @@ const { mountPage } = await import('@/test-kit/mount-page')
 const { stack } = await import('@/platform/navigation')
 const { setStorageSync } = await import('@/platform/storage')
 const { baseUrl } = await import('@/config')
-const { aCompanyBrief, aJob } = await import('@/test-kit/records')
+const { aCompanyBrief, aJob, refusal } = await import('@/test-kit/records')
 
 const ROUTE = 'pagesmain/zh_Jobs/ShowOneJob'
 const PUBLISHER = 2
@@ -66,7 +68,9 @@ interface Viewer {
 const SEEKER: Viewer = { session: { user_id: 1, id: 1, token: 't1', auth_token: 'a1' }, profile: { group_id: 3 } }
 const OWNER: Viewer = { session: { user_id: PUBLISHER, id: PUBLISHER, token: 't2', auth_token: 'a2' }, profile: { group_id: 2 } }
 
-async function open(viewer: Viewer = SEEKER, data = job(), stat: Record<string, unknown> = { ResumeNum: 1, red_D: null }) {
+type JobStat = Awaited<ReturnType<typeof jobDetailApi.Job_re_stat>>['data']
+
+async function open(viewer: Viewer = SEEKER, data = job(), stat: JobStat = { ResumeNum: 1, red_D: null }) {
   setStorageSync('userinfo', viewer.session ?? '')
   setStorageSync('zhaopinUserinfo', viewer.profile ?? '')
   api.get_c_job.mockResolvedValue(reply(data))
@@ -258,14 +262,14 @@ describe('delivery and sign-up', () => {
 
   it('sends one request for two quick taps, then the toast, the IM command and the fresh page after 1000 ms', async () => {
     vi.useFakeTimers()
-    let answer: (v: unknown) => void = () => undefined
+    let answer: (v: Awaited<ReturnType<typeof jobDetailApi.add_resume_resumedelivery>>) => void = () => undefined
     api.add_resume_resumedelivery.mockReturnValue(new Promise((r) => (answer = r)))
     const { wrapper } = await open()
     await tapDeliver(wrapper)
     await tapDeliver(wrapper)
     expect(api.add_resume_resumedelivery).toHaveBeenCalledTimes(1)
     expect(api.add_resume_resumedelivery).toHaveBeenCalledWith({ id: '7', com_name: '天禾餐饮', job_name: '前厅服务员' })
-    answer(reply({ id: 9 }))
+    answer(reply({ id: 9, job_id: 7 }))
     await flushPromises()
     expect(toasts()).toEqual(['简历投递成功'])
     expect(ws.send).toHaveBeenCalledWith({ c: 'Message', a: 'openSessionSendresume', data: { id: 1002, jobid: '7', type: 'user' } })
@@ -278,7 +282,7 @@ describe('delivery and sign-up', () => {
   })
 
   it('says "报名成功" for a part-time job', async () => {
-    api.add_resume_resumedelivery.mockResolvedValue(reply({ id: 9 }))
+    api.add_resume_resumedelivery.mockResolvedValue(reply({ id: 9, job_id: 7 }))
     const { wrapper } = await open(SEEKER, job({ worktype: '兼职' }))
     await tapDeliver(wrapper)
     expect(toasts()).toEqual(['报名成功'])
@@ -286,7 +290,7 @@ describe('delivery and sign-up', () => {
 
   it('does not replace a page the user has moved on to', async () => {
     vi.useFakeTimers()
-    api.add_resume_resumedelivery.mockResolvedValue(reply({ id: 9 }))
+    api.add_resume_resumedelivery.mockResolvedValue(reply({ id: 9, job_id: 7 }))
     const { wrapper, inst } = await open()
     await tapDeliver(wrapper)
     stack.stack.push({ ...inst, id: 99, route: 'pagesmain/zh_company/ShowOneCompany' })
@@ -304,14 +308,14 @@ describe('delivery and sign-up', () => {
     await tapDeliver(wrapper)
     expect(api.add_resume_resumedelivery).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(1)
-    api.add_resume_resumedelivery.mockResolvedValueOnce(reply({ id: 9 }))
+    api.add_resume_resumedelivery.mockResolvedValueOnce(reply({ id: 9, job_id: 7 }))
     await tapDeliver(wrapper)
     expect(api.add_resume_resumedelivery).toHaveBeenCalledTimes(2)
   })
 
   it('after a refusal shows nothing and stays inert', async () => {
     vi.useFakeTimers()
-    api.add_resume_resumedelivery.mockResolvedValue(reply(null, 0, '您已投递过该职位'))
+    api.add_resume_resumedelivery.mockResolvedValue(refusal('您已投递过该职位'))
     const { wrapper } = await open()
     await tapDeliver(wrapper)
     vi.advanceTimersByTime(5000)
@@ -324,7 +328,7 @@ describe('delivery and sign-up', () => {
 
 describe('the résumé check', () => {
   async function refused() {
-    api.get_c_job.mockResolvedValue(reply(null, 0, '请先完善简历后查看'))
+    api.get_c_job.mockResolvedValue(refusal('请先完善简历后查看'))
     setStorageSync('zhaopinUserinfo', { group_id: 3 })
     api.Job_re_stat.mockResolvedValue(reply({ ResumeNum: 1, red_D: null }))
     const mounted = await mountPage(ShowOneJob, ROUTE, { id: '7' })

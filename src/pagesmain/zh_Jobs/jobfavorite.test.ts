@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const api = vi.hoisted(() => ({ My_jobfavorite: vi.fn() }))
-const jobs = vi.hoisted(() => ({ searchJobs: vi.fn(async () => ({ code: 1, msg: '', data: { data: [], current_page: 1, last_page: 1 } })) }))
+import type * as jobDetailApi from '@/api/job-detail'
+import type * as jobsApi from '@/api/jobs'
+import type { JobRow } from '@shared/api/types'
+
+const api = vi.hoisted(() => ({ My_jobfavorite: vi.fn<typeof jobDetailApi.My_jobfavorite>() }))
+const jobs = vi.hoisted(() => ({ searchJobs: vi.fn<typeof jobsApi.searchJobs>(async () => ({ code: 1, msg: '', data: { data: [], current_page: 1, last_page: 1 } })) }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), switchTab: vi.fn(), navigateBack: vi.fn(), topRoute: vi.fn(() => '') }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
@@ -16,8 +20,8 @@ const { setStorageSync } = await import('@/platform/storage')
 
 const ROUTE = 'pagesmain/zh_Jobs/jobfavorite'
 
-function rows(from: number, to: number): Record<string, unknown>[] {
-  return Array.from({ length: to - from + 1 }, (_, i) => ({
+function rows(from: number, to: number): JobRow[] {
+  return Array.from({ length: to - from + 1 }, (_, i): JobRow => ({
     Id: from + i,
     name: `收藏${from + i}`,
     worktype: '全职',
@@ -34,7 +38,7 @@ function rows(from: number, to: number): Record<string, unknown>[] {
 
 /** A service holding `total` favourites, 20 a page. */
 function serve(total: number): void {
-  api.My_jobfavorite.mockImplementation(async ({ page, page_block }: { page: number; page_block: number }) => {
+  api.My_jobfavorite.mockImplementation(async ({ page, page_block }) => {
     const last = Math.max(1, Math.ceil(total / page_block))
     const from = (page - 1) * page_block + 1
     return { code: 1, msg: '', data: { data: from > total ? [] : rows(from, Math.min(total, page * page_block)), current_page: page, last_page: last } }
@@ -110,7 +114,7 @@ describe('favourite jobs', () => {
     api.My_jobfavorite.mockResolvedValue({
       code: 1,
       msg: '',
-      data: { data: [rows(1, 1)[0], { ...rows(2, 2)[0], worktype: '兼职', goldtext: '20元/小时', userinfo: null }], current_page: 1, last_page: 1 },
+      data: { data: [rows(1, 1)[0], { ...rows(2, 2)[0], worktype: '兼职', goldtext: '20元/小时', userinfo: null as never }], current_page: 1, last_page: 1 },
     })
     const { wrapper } = await mountPage(JobFavorite, ROUTE)
     const [first, second] = wrapper.findAll('[data-job-id]')

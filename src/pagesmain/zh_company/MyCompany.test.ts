@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import type { Company } from '@/api/company'
+import type * as companyApi from '@/api/company'
 
-const api = vi.hoisted(() => ({ getMyCompany: vi.fn() }))
+const api = vi.hoisted(() => ({ getMyCompany: vi.fn<typeof companyApi.getMyCompany>() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), topRoute: vi.fn(() => '') }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
@@ -24,7 +25,7 @@ function company(extra: Partial<Company> = {}): Company {
   }
 }
 
-const reply = (data: unknown, code = 1) => ({ code, msg: '', data })
+const reply = <T>(data: T, code = 1) => ({ code, msg: '', data })
 const rowStates = (w: { findAll(s: string): Array<{ find(s: string): { text(): string } }> }): string[] =>
   w.findAll('.my-company__row').map((r) => r.find('.van-cell__value').text())
 const toasts = (): unknown[] => ui.showToast.mock.calls.map((c) => c[0])
@@ -105,7 +106,7 @@ describe('the overview', () => {
   })
 
   it('"预览" tapped while the record is on its way opens the company page once it arrives', async () => {
-    let answer!: (value: unknown) => void
+    let answer!: (value: Awaited<ReturnType<typeof companyApi.getMyCompany>>) => void
     api.getMyCompany.mockReturnValue(new Promise((resolve) => { answer = resolve }))
     const { fire } = await mountPage(MyCompany, ROUTE)
     await fire('navigationBarButtonTap', { index: 0, text: '预览' })

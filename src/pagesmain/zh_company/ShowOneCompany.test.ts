@@ -4,7 +4,10 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const api = vi.hoisted(() => ({ get_companyById: vi.fn() }))
+import type * as jobFormApi from '@/api/job-form'
+import type { CompanyPageRead } from '@shared/api/paths'
+
+const api = vi.hoisted(() => ({ get_companyById: vi.fn<typeof jobFormApi.get_companyById>() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), navigateBack: vi.fn(() => true), switchTab: vi.fn(), topRoute: vi.fn(() => '') }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 const preview = vi.hoisted(() => ({ previewImage: vi.fn(() => true) }))
@@ -21,7 +24,7 @@ const { shareCardOf } = await import('@/platform/share')
 
 const reply = <T>(data: T, code = 1, msg = '') => ({ code, msg, data })
 
-function company(extra: Record<string, unknown> = {}): Record<string, unknown> {
+function company(extra: Partial<CompanyPageRead> = {}): CompanyPageRead {
   return {
     Id: 1,
     name: '广州天禾餐饮管理有限公司',
@@ -38,7 +41,7 @@ function company(extra: Record<string, unknown> = {}): Record<string, unknown> {
   }
 }
 
-async function open(data: unknown = reply(company())): Promise<VueWrapper> {
+async function open(data: Awaited<ReturnType<typeof jobFormApi.get_companyById>> | Error = reply(company())): Promise<VueWrapper> {
   if (data instanceof Error) api.get_companyById.mockRejectedValue(data)
   else api.get_companyById.mockResolvedValue(data)
   const { wrapper } = await mountPage(ShowOneCompany, 'pagesmain/zh_company/ShowOneCompany', { id: '1' })

@@ -2,9 +2,12 @@ import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import type { Company } from '@/api/company'
+import type * as companyApi from '@/api/company'
+import type * as uploadApi from '@/api/upload'
+import { refusal } from '@/test-kit/records'
 
-const api = vi.hoisted(() => ({ getMyCompany: vi.fn(), addCompany: vi.fn(), editCompany: vi.fn(), editCompanyStep: vi.fn(), getIndustryTree: vi.fn() }))
-const upload = vi.hoisted(() => ({ uploadPicture: vi.fn() }))
+const api = vi.hoisted(() => ({ getMyCompany: vi.fn<typeof companyApi.getMyCompany>(), addCompany: vi.fn<typeof companyApi.addCompany>(), editCompany: vi.fn<typeof companyApi.editCompany>(), editCompanyStep: vi.fn<typeof companyApi.editCompanyStep>(), getIndustryTree: vi.fn<typeof companyApi.getIndustryTree>() }))
+const upload = vi.hoisted(() => ({ uploadPicture: vi.fn<typeof uploadApi.uploadPicture>() }))
 const cropper = vi.hoisted(() => ({ handBack: null as null | ((path: string) => void), openCropper: vi.fn() }))
 const place = vi.hoisted(() => ({ chooseLocation: vi.fn() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), topRoute: vi.fn(() => '') }))
@@ -27,7 +30,7 @@ const { default: EditConpany } = await import('./EditConpany.vue')
 const { default: EditConpany2 } = await import('./EditConpany2.vue')
 const { mountPage } = await import('@/test-kit/mount-page')
 
-const reply = (data: unknown, code = 1, msg = '') => ({ code, msg, data })
+const reply = <T>(data: T, code = 1, msg = '') => ({ code, msg, data })
 const toasts = (): unknown[] => ui.showToast.mock.calls.map((c) => c[0])
 const LOGO = 'http://svc.test/uploads/logo.jpg'
 
@@ -125,7 +128,7 @@ describe('the create form', FORM_CASE, () => {
     expect(wrapper.find('.company-form__logo-image img').attributes('src')).toBe(LOGO)
 
     vi.useFakeTimers()
-    let answer: (v: unknown) => void = () => undefined
+    let answer: (v: Awaited<ReturnType<typeof companyApi.addCompany>>) => void = () => undefined
     api.addCompany.mockReturnValue(new Promise((r) => (answer = r)))
     await submit(wrapper)
     await submit(wrapper)
@@ -159,7 +162,7 @@ describe('the create form', FORM_CASE, () => {
 
   it.each([
     ['no answer', () => upload.uploadPicture.mockRejectedValue(new Error('offline')), ['上传失败']],
-    ['a refusal', () => upload.uploadPicture.mockResolvedValue({ code: 0, msg: '只能上传图片', data: null }), []],
+    ['a refusal', () => upload.uploadPicture.mockResolvedValue(refusal('只能上传图片')), []],
   ])('a logo upload with %s keeps the logo as it was', async (_case, arrange, expected) => {
     api.getMyCompany.mockResolvedValue(reply(company()))
     const { wrapper } = await mountPage(EditConpany, 'pagesmain/zh_company/EditConpany')

@@ -1,8 +1,11 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const api = vi.hoisted(() => ({ add_Resume: vi.fn() }))
-const upload = vi.hoisted(() => ({ uploadPicture: vi.fn() }))
+import type * as resumeSectionsApi from '@/api/resume-sections'
+import type * as uploadApi from '@/api/upload'
+
+const api = vi.hoisted(() => ({ add_Resume: vi.fn<typeof resumeSectionsApi.add_Resume>() }))
+const upload = vi.hoisted(() => ({ uploadPicture: vi.fn<typeof uploadApi.uploadPicture>() }))
 vi.mock('@/api/resume-sections', async (orig) => ({ ...(await orig<object>()), ...api }))
 vi.mock('@/api/upload', async (orig) => ({ ...(await orig<object>()), ...upload }))
 

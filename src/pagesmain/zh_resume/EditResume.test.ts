@@ -3,9 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import type { ResumeRecord } from '@/api/resumes'
 import type { UploadResult } from '@shared/api/types'
+import type * as resumesApi from '@/api/resumes'
+import type * as uploadApi from '@/api/upload'
+import { refusal } from '@/test-kit/records'
 
-const api = vi.hoisted(() => ({ get_resumeByID: vi.fn(), Edit_Resume: vi.fn() }))
-const upload = vi.hoisted(() => ({ uploadPicture: vi.fn() }))
+const api = vi.hoisted(() => ({ get_resumeByID: vi.fn<typeof resumesApi.get_resumeByID>(), Edit_Resume: vi.fn<typeof resumesApi.Edit_Resume>() }))
+const upload = vi.hoisted(() => ({ uploadPicture: vi.fn<typeof uploadApi.uploadPicture>() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), navigateBack: vi.fn(() => true), switchTab: vi.fn(), topRoute: vi.fn(() => '') }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
 
@@ -135,7 +138,7 @@ describe('loading and saving', () => {
 
   it('sends one save for a double tap, and none after it succeeded; the overview replaces the editor 2000 ms later', async () => {
     vi.useFakeTimers()
-    let answer!: (v: unknown) => void
+    let answer!: (v: Awaited<ReturnType<typeof resumesApi.Edit_Resume>>) => void
     api.Edit_Resume.mockReturnValueOnce(new Promise((r) => (answer = r)))
     const { wrapper } = await open()
     await tapSave(wrapper)
@@ -230,7 +233,7 @@ describe('the photo', () => {
 
   it.each([
     ['no answer', () => upload.uploadPicture.mockRejectedValue(new Error('upload failed')), ['上传失败']],
-    ['a refusal', () => upload.uploadPicture.mockResolvedValue({ code: 0, msg: '只能上传图片', data: null }), []],
+    ['a refusal', () => upload.uploadPicture.mockResolvedValue(refusal('只能上传图片')), []],
     ['an answer that is not one', () => upload.uploadPicture.mockResolvedValue(null), []],
   ])('%s keeps the photo as it was', async (_label, answer, said) => {
     const { wrapper, inst } = await open()

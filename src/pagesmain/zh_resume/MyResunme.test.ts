@@ -2,9 +2,11 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import type { ResumeRecord } from '@/api/resumes'
+import type * as resumesApi from '@/api/resumes'
+import type * as userApi from '@/api/user'
 
-const api = vi.hoisted(() => ({ deleteRow: vi.fn() }))
-const user = vi.hoisted(() => ({ getMyResume: vi.fn() }))
+const api = vi.hoisted(() => ({ deleteRow: vi.fn<typeof resumesApi.deleteRow>() }))
+const user = vi.hoisted(() => ({ getMyResume: vi.fn<typeof userApi.getMyResume>() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), navigateBack: vi.fn(() => true), switchTab: vi.fn(), topRoute: vi.fn(() => '') }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
 
@@ -134,7 +136,7 @@ describe('deleting rows', () => {
   })
 
   it('a row being deleted takes no more taps; a refusal says why and keeps the row', async () => {
-    let answer!: (v: unknown) => void
+    let answer!: (v: Awaited<ReturnType<typeof resumesApi.deleteRow>>) => void
     api.deleteRow.mockReturnValueOnce(new Promise((r) => (answer = r)))
     const { wrapper } = await open()
     const remove = () => section(wrapper, 'education').findAll('button').find((b) => b.text() === '删除')!

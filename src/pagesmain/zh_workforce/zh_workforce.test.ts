@@ -1,7 +1,9 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const api = vi.hoisted(() => ({ add_workforce: vi.fn() }))
+import type * as applicationsApi from '@/api/applications'
+
+const api = vi.hoisted(() => ({ add_workforce: vi.fn<typeof applicationsApi.add_workforce>() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), navigateBack: vi.fn(() => true), switchTab: vi.fn(), topRoute: vi.fn(() => '') }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
 
@@ -27,7 +29,7 @@ async function open() {
 
 const input = (w: VueWrapper, placeholder: string) => w.find(`input[placeholder="${placeholder}"]`)
 const toasts = (): unknown[] => ui.showToast.mock.calls.map((c) => c[0])
-const sent = (): Record<string, unknown> => api.add_workforce.mock.calls[0][0]
+const sent = () => api.add_workforce.mock.calls[0][0]
 
 async function type(w: VueWrapper, placeholder: string, value: string): Promise<void> {
   const field = input(w, placeholder)
@@ -131,7 +133,7 @@ describe('the entry sent', () => {
 describe('the reply', () => {
   it('locks "提交信息" while the request runs, toasts on success and goes back 2000 ms later', async () => {
     vi.useFakeTimers()
-    let answer!: (v: unknown) => void
+    let answer!: (v: Awaited<ReturnType<typeof applicationsApi.add_workforce>>) => void
     api.add_workforce.mockReturnValueOnce(new Promise((r) => (answer = r)))
     const w = await open()
     await type(w, '请输入姓名', '王小明')
