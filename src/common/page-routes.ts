@@ -27,3 +27,16 @@ export const newJobRoute = (com: unknown, name: unknown): string => address('pag
 
 /** The search of contacts and groups, opened on a text. */
 export const contactSearchRoute = (keywords: string): string => address('pagesmain/search/search', { keywords })
+
+/**
+ * The IM user page of a user, a group or a service account: `id`, and `type` where the opener names one, in the
+ * order the opener gives them.
+ */
+export const imInfoRoute = (query: { id: unknown; type?: string }): string => address('pagesmain/center/info', query)
+
+/** The add-contact page: an application to a user or a group (`id`, `type`), or the answer to one (`message_id`, `action`). */
+export const addContactRoute = (query: { id?: unknown; type: string; message_id?: unknown; action?: string }): string =>
+  address('pagesmain/search/add-contact', query)
+
+/** The friend picker for one action (forwarding a message, creating a group, inviting members). */
+export const pickUserRoute = (query: { action: string } & Query): string => address('pagesmain/pick-user/pick-user', query)

@@ -2,6 +2,7 @@
  * What a tap or a long press on a message does: the long-press menu and its items, the avatar's user page, and the
  * players of voice, audio and video messages (through the IM client's players).
  */
+import { imInfoRoute, pickUserRoute } from '@/common/page-routes'
 import { clientSource } from '@/config'
 import { ws } from '@/im'
 import type { ChatMessage } from '@/im/chat-list'
@@ -25,7 +26,7 @@ export function useMessageActions(chat: Pick<ChatPage, 'id' | 'info' | 'messageL
     pickMenuItem(item: LongPressItem): void {
       if (item.action === 'forward') {
         overlay.close()
-        navigateTo(`/pagesmain/pick-user/pick-user?action=message-forward&forward_type=message&message_id=${encodeURIComponent(item.id)}&sessionId=${chat.id}`)
+        navigateTo(pickUserRoute({ action: 'message-forward', forward_type: 'message', message_id: item.id, sessionId: chat.id }))
         return
       }
       ws.pageFun(() => ws.send({ c: 'Message', a: 'messageOperation', data: { id: item.id, action: `message-${item.action}`, source: clientSource } }), chat)
@@ -60,11 +61,11 @@ export function useMessageActions(chat: Pick<ChatPage, 'id' | 'info' | 'messageL
       const info = chat.info
       const mine = m.sender === 'me'
       const me = str(info.user?.id)
-      let query = ''
-      if (kind() === 'single') query = `id=${encodeURIComponent(mine ? me : str(info.sessionUser.id))}`
-      else if (kind() === 'group') query = `id=${encodeURIComponent(str(m.pushUser?.id))}`
-      else if (kind() === 'service') query = mine ? `id=${encodeURIComponent(me)}` : `id=${encodeURIComponent(str(info.chat_id))}&type=service`
-      if (query) navigateTo(`/pagesmain/center/info?${query}`)
+      let query: Parameters<typeof imInfoRoute>[0] | null = null
+      if (kind() === 'single') query = { id: mine ? me : str(info.sessionUser.id) }
+      else if (kind() === 'group') query = { id: str(m.pushUser?.id) }
+      else if (kind() === 'service') query = mine ? { id: me } : { id: str(info.chat_id), type: 'service' }
+      if (query) navigateTo(imInfoRoute(query))
     },
   }
 }

@@ -1,8 +1,9 @@
 // Routes the notice pages open besides the IM user page.
+import { addContactRoute } from '@/common/page-routes'
 
 /** The add-contact page that answers a friend application (`id` the applicant). */
 export function addContactPage(noticeId: unknown, applicant: unknown): string {
-  return `/pagesmain/search/add-contact?type=user&message_id=${encodeURIComponent(String(noticeId ?? ''))}&id=${encodeURIComponent(String(applicant ?? ''))}&action=pre-agree`
+  return addContactRoute({ type: 'user', message_id: noticeId, id: applicant, action: 'pre-agree' })
 }
 
 /** The report page for a user, by the session with them. */
