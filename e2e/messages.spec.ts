@@ -4,7 +4,9 @@
 // the employer's job shows under the employer's "看过我".
 import type { Browser, Locator, Page } from '@playwright/test'
 
-import { expect, signIn, test } from './fixtures'
+import { LOGIN_ROUTE } from '../src/page-table'
+
+import { expect, openApp, signIn, test } from './fixtures'
 
 const TAB = 'pages/message/message'
 const CHAT = 'pagesmain/session-info/session-info'
@@ -146,4 +148,34 @@ test.describe('messages tab', () => {
     await expect(top(employer)).toContainText(name)
     await employer.context().close()
   })
+})
+
+test.describe('a visitor', () => {
+  test('the messages tab says messages come with signing in, and "去登录" opens the sign-in page', async ({ page }) => {
+    await openApp(page, TAB)
+    const state = top(page).locator('[data-test="sign-in-first"]')
+    await expect(state).toContainText('登录后即可查看消息')
+    await expect(top(page)).not.toContainText('加载中...')
+    await expect(top(page)).not.toContainText('面试邀约')
+    await expect(top(page).locator('.app-tab-bar')).toBeVisible()
+    await state.getByRole('button', { name: '去登录' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', LOGIN_ROUTE)
+  })
+
+  for (const route of [
+    'pages/center/general-settings',
+    'pagesmain/center/quick-reply',
+    'pagesmain/center/group_chat_notice?group_id=2&session_id=2',
+    'pagesmain/center/group_chat_users?id=2',
+    'pagesmain/search/add-contact?id=1001&type=user',
+    'pagesmain/session-info/chat-setting?id=1',
+    'pagesmain/session-info/notice-message-info?id=1',
+  ]) {
+    test(`${route.split('?')[0]} opened by its address shows the same instead of waiting`, async ({ page }) => {
+      await openApp(page, route)
+      await expect(top(page).locator('[data-test="sign-in-first"]')).toContainText('登录后即可使用消息功能')
+      await expect(top(page).locator('.van-loading')).toHaveCount(0)
+      await expect(top(page)).not.toContainText('加载中')
+    })
+  }
 })

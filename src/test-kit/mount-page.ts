@@ -3,11 +3,17 @@
  * lifecycle hooks by hand.
  */
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { ref, shallowRef, type Component } from 'vue'
 
 import { routeRecord } from '@/page-table'
 import { stack, type HookName, type PageInstance } from '@/platform/navigation'
 import { PAGE_KEY } from '@/platform/page'
+
+import { aSession } from './records'
+
+// the recording platform double keeps no storage; the session goes where the app reads it
+const storage = await vi.importActual<typeof import('@/platform/storage')>('@/platform/storage')
 
 export interface MountedPage {
   wrapper: VueWrapper
@@ -41,4 +47,9 @@ export async function mountPage(component: Component, route: string, query: Reco
   await fire('show')
   await fire('ready')
   return { wrapper, inst, fire }
+}
+
+/** Stores a session record, as a sign-in does: the messaging pages show what they are for to a signed-in user only. */
+export function signedIn(record: object = aSession()): void {
+  storage.setStorageSync('userinfo', record)
 }

@@ -12,7 +12,7 @@ const { default: Privacy } = await import('./privacy-settings.vue')
 const { default: EditInfo } = await import('./edit-info.vue')
 const { default: Shield } = await import('@/pagesmain/center/user-shield.vue')
 const { default: CommonSetting } = await import('@/pagesmain/commonsetting/commonsetting.vue')
-const { mountPage, tap, tappable } = await import('@/test-kit')
+const { mountPage, signedIn, tap, tappable } = await import('@/test-kit')
 
 const radio = (name: string, value: string, extra: Record<string, unknown> = {}) => ({ name, type: 'radio', title: `标题${name}`, value, content: { 1: '开启', 0: '关闭' }, ...extra })
 const GENERAL = [
@@ -31,6 +31,7 @@ beforeEach(() => {
   fake.reset()
   platform.reset()
   document.body.innerHTML = ''
+  signedIn()
 })
 
 describe('the messaging preferences', () => {

@@ -19,7 +19,7 @@ vi.mock('@/platform/ui', async (orig) => (await import('@/test-kit/platform')).u
 const { im } = await import('@/test-kit/im')
 const { aSessionRow } = await import('@/test-kit/im-records')
 const { default: MessageTab } = await import('./message.vue')
-const { mountPage, reply, tap, type } = await import('@/test-kit')
+const { mountPage, reply, signedIn, tap, type } = await import('@/test-kit')
 const { platform } = await import('@/test-kit/platform')
 const { setStorageSync } = await import('@/platform/storage')
 
@@ -46,6 +46,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   platform.reset()
   localStorage.clear()
+  signedIn()
   im.reset()
   for (const fn of Object.values(lists)) fn.mockImplementation(emptyPage)
 })

@@ -11,7 +11,7 @@ const { platform } = await import('@/test-kit/mock-platform')
 const { default: Contacts } = await import('./address-list.vue')
 const { default: TopContacts } = await import('./top-contacts.vue')
 const { default: Groups } = await import('./group-chat.vue')
-const { mountPage, tap } = await import('@/test-kit')
+const { mountPage, signedIn, tap } = await import('@/test-kit')
 
 const INDEX = {
   method: 'all-friend',
@@ -25,6 +25,7 @@ beforeEach(() => {
   platform.reset()
   holder.session.current = { id: 1, token: 't' }
   document.body.innerHTML = ''
+  signedIn()
 })
 
 describe('the contacts page', () => {

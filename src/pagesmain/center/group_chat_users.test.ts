@@ -12,7 +12,7 @@ vi.mock('@/im', () => ({ ws }))
 
 const { platform } = await import('@/test-kit/mock-platform')
 const { default: MembersPage } = await import('./group_chat_users.vue')
-const { mountPage, tap } = await import('@/test-kit')
+const { mountPage, signedIn, tap } = await import('@/test-kit')
 
 const ROUTE = 'pagesmain/center/group_chat_users'
 const MEMBERS = [
@@ -32,6 +32,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   ws.onMessageCallBack.clear()
   platform.reset()
+  signedIn()
 })
 afterEach(() => {
   document.body.innerHTML = ''

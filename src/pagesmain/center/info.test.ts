@@ -8,7 +8,7 @@ ws.current = fake
 vi.mock('@/im', () => ({ ws: ws.current }))
 const { platform } = await import('@/test-kit/mock-platform')
 const { default: InfoPage } = await import('./info.vue')
-const { mountPage, tap, tappable } = await import('@/test-kit')
+const { mountPage, signedIn, tap, tappable } = await import('@/test-kit')
 
 const ME = 1001
 
@@ -47,6 +47,7 @@ beforeEach(() => {
   fake.initializeData = { userinfo: { id: ME }, config: {}, tokens: {} }
   platform.reset()
   document.body.innerHTML = ''
+  signedIn()
 })
 
 describe('the IM user page by party', () => {

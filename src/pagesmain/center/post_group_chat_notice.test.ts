@@ -12,7 +12,7 @@ vi.mock('@/im', () => ({ ws }))
 
 const { platform } = await import('@/test-kit/mock-platform')
 const { default: PostPage } = await import('./post_group_chat_notice.vue')
-const { mountPage, tap, type, valueOf } = await import('@/test-kit')
+const { mountPage, signedIn, tap, type, valueOf } = await import('@/test-kit')
 
 const ROUTE = 'pagesmain/center/post_group_chat_notice'
 const posts = () => ws.send.mock.calls.filter(([c]) => c.a === 'postGroupNotice')
@@ -24,6 +24,7 @@ beforeEach(() => {
   ws.onMessageCallBack.clear()
   ws.showMsgCallback = null
   platform.reset()
+  signedIn()
 })
 afterEach(() => {
   vi.useRealTimers()

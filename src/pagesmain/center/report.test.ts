@@ -5,7 +5,7 @@ vi.mock('@/im', async () => (await import('@/test-kit/im-double')).imModule())
 const { platform } = await import('@/test-kit/mock-platform')
 const { im } = await import('@/test-kit/im-double')
 const { default: Report } = await import('./report.vue')
-const { fill, mountPage, screenText, tap, valueOf } = await import('@/test-kit')
+const { fill, mountPage, screenText, signedIn, tap, valueOf } = await import('@/test-kit')
 const { flushPromises } = await import('@vue/test-utils')
 
 const DESCRIBE = '请详细描述您遇到的问题'
@@ -17,6 +17,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   im.reset()
   platform.reset()
+  signedIn()
 })
 afterEach(() => {
   vi.useRealTimers()

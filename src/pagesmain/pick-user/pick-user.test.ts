@@ -5,7 +5,7 @@ vi.mock('@/im', async () => (await import('@/test-kit/im-double')).imModule())
 const { platform } = await import('@/test-kit/mock-platform')
 const { im } = await import('@/test-kit/im-double')
 const { default: PickUser } = await import('./pick-user.vue')
-const { mountPage, screenText, tap } = await import('@/test-kit')
+const { mountPage, screenText, signedIn, tap } = await import('@/test-kit')
 const { flushPromises } = await import('@vue/test-utils')
 
 const FRIENDS = [
@@ -25,6 +25,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   im.reset()
   platform.reset()
+  signedIn()
 })
 afterEach(() => {
   vi.useRealTimers()

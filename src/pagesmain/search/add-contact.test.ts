@@ -5,7 +5,7 @@ vi.mock('@/im', async () => (await import('@/test-kit/im-double')).imModule())
 const { platform } = await import('@/test-kit/mock-platform')
 const { im } = await import('@/test-kit/im-double')
 const { default: AddContact } = await import('./add-contact.vue')
-const { mountPage, screenText, tap, type } = await import('@/test-kit')
+const { mountPage, screenText, signedIn, tap, type } = await import('@/test-kit')
 const { flushPromises } = await import('@vue/test-utils')
 type Card = import('@shared/im/protocol').ContactCard
 
@@ -24,6 +24,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   im.reset()
   platform.reset()
+  signedIn()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -9,7 +9,7 @@ vi.mock('@/im', () => ({ ws: holder.ws }))
 const { platform } = await import('@/test-kit/mock-platform')
 const { default: SearchPage } = await import('./search.vue')
 const { default: NewContact } = await import('./new-contact.vue')
-const { mountPage, tap, tappable } = await import('@/test-kit')
+const { mountPage, signedIn, tap, tappable } = await import('@/test-kit')
 
 const friends = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 2000 + i, avatar: '', nickname: `好友${i + 1}`, groupname: '我的好友' }))
 const session = (id: number, type: string, chat_id: number) => ({ avatar: '', nickname: `会话${id}`, last_time: '09:30', sessionInfo: { id, type, chat_id } })
@@ -18,6 +18,7 @@ beforeEach(() => {
   fake.reset()
   platform.reset()
   document.body.innerHTML = ''
+  signedIn()
 })
 
 describe('the IM search page', () => {

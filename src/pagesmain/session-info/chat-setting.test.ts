@@ -6,7 +6,7 @@ const { platform } = await import('@/test-kit/mock-platform')
 const { im } = await import('@/test-kit/im-double')
 const { aMemberChip, aSessionSettings } = await import('@/test-kit/im-records')
 const { default: ChatSetting } = await import('./chat-setting.vue')
-const { mountPage, screenText, tap, type } = await import('@/test-kit')
+const { mountPage, screenText, signedIn, tap, type } = await import('@/test-kit')
 const { flushPromises } = await import('@vue/test-utils')
 type Settings = import('@shared/im/protocol').SessionSettings
 
@@ -27,6 +27,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   im.reset()
   platform.reset()
+  signedIn()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -7,7 +7,7 @@ const { im } = await import('@/test-kit/im-double')
 const { aNotice, aNoticeRow } = await import('@/test-kit/im-records')
 const { default: NoticeList } = await import('./notice-session-info.vue')
 const { default: NoticePage } = await import('./notice-message-info.vue')
-const { mountPage, screenText, tap } = await import('@/test-kit')
+const { mountPage, screenText, signedIn, tap } = await import('@/test-kit')
 const { flushPromises } = await import('@vue/test-utils')
 type Row = import('@shared/im/protocol').NoticeRow
 type NoticeRecord = import('@shared/im/protocol').Notice
@@ -36,6 +36,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   im.reset()
   platform.reset()
+  signedIn()
 })
 afterEach(() => {
   vi.useRealTimers()
