@@ -1,149 +1,229 @@
-// The chat's figures for `npm run bench`: how soon the 1000-message chat shows its last messages, how many
-// bubbles stay in the page after paging back through all of it, and the longest main-thread task while a
-// 10,000-message chat scrolls from its end to its start. Runs the built app (dist) against a fake service of its
-// own in test mode (its controls sign in and make the long chat), signed in as the demo seeker.
-import { chromium } from 'playwright-core'
+// The chat and messages-tab rows, at 4x CPU, signed in as the demo seeker (the fake service in test mode makes
+// the long chats and the long session list through its test controls):
+// - the first open of the 1000-message chat in a fresh run of the app, from its row on the messages tab, until its
+//   newest lines are painted;
+// - a 10,000-message chat scrolled from its end to its start: main-thread tasks over 50 ms, and the most bubbles
+//   in the page at any frame;
+// - the messages tab with 200 sessions: its first row after the tab is tapped, the tasks over 100 ms while it
+//   opens, the tasks over 50 ms while its list scrolls to the end;
+// - the heap, DOM nodes and listeners over open-and-back cycles of the 1000-message chat, after a warm-up.
+import { control, growth, memory, phonePage, timing } from './lib.mjs'
 
-import { startService, stopService } from './service.mjs'
-
-const CHAT = 'pagesmain/session-info/session-info'
+export const CHAT = 'pagesmain/session-info/session-info'
+export const MESSAGES = 'pages/message/message'
 const ME = 'pages/center/index'
-const LOGIN = 'pages/center/login'
-const LONG_CHAT_ID = 7
+export const LONG_CHAT_ID = 7
 const HUGE_CHAT_SIZE = 10_000
-const OPENS = 5
-const OPEN_BUDGET_MS = 500
-const BUBBLE_BUDGET = 80
-const TASK_BUDGET_MS = 50
+export const SESSIONS = 200
+const WARM_UP = 10
+const CYCLES = 50
 
-async function control(url, path, body) {
-  const reply = await fetch(`${url}__test/${path}`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
-  if (reply.code !== 1) throw new Error(`/__test/${path}: ${reply.msg}`)
-  return reply.data
+/** The shown page's last bubble begins with `text` and is in the viewport: ms since `start` (in the page). */
+function waitNewest(text) {
+  return new Promise((done, failed) => {
+    const start = window.__benchStart ?? performance.now()
+    window.__benchStart = undefined
+    const check = () => {
+      const host = document.querySelector('section.page-host:not([style*="display: none"])')
+      const last = [...(host?.querySelectorAll('.bubble') ?? [])].at(-1)
+      const box = last?.getBoundingClientRect()
+      if (last?.textContent?.startsWith(text) && box.bottom > 0 && box.top < innerHeight) done(performance.now() - start)
+      else if (performance.now() - start > 60_000) failed(new Error(`the chat's newest line "${text}" never showed`))
+      else requestAnimationFrame(check)
+    }
+    check()
+  })
 }
 
-const shownHost = (page) => page.locator('section.page-host:visible')
-
-/** Signs in through the login page, as a user would. */
-async function signIn(page, url) {
-  await page.goto(`${url}#/${LOGIN}`)
-  const login = page.locator(`section.page-host[data-route="${LOGIN}"]`)
-  await login.locator('img[alt="验证码"]').waitFor()
-  const captcha = await control(url, 'last-captcha')
-  await login.getByPlaceholder('请输入账号', { exact: true }).fill('demo_seeker')
-  await login.getByPlaceholder('请输入密码', { exact: true }).fill('Seeker123')
-  await login.getByPlaceholder('请输入验证码', { exact: true }).fill(captcha.answer)
-  await login.locator('.van-checkbox').click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await page.locator(`section.page-host[data-route="${ME}"]`).waitFor()
-  await page.waitForTimeout(1500) // the IM connection and the sub-package preload settle
-}
-
-/** Opens chat `id` as an address opened in the running app; ms until its newest line has been painted. */
-function openChat(page, id, newest) {
-  return page.evaluate(
-    ([route, text]) =>
-      new Promise((done) => {
-        const start = performance.now()
-        const painted = () => {
-          const host = document.querySelector('section.page-host:not([style*="display: none"])')
-          const last = [...(host?.querySelectorAll('.bubble') ?? [])].at(-1)
-          if (!last?.textContent?.startsWith(text)) return false
-          const box = last.getBoundingClientRect()
-          return box.bottom > 0 && box.top < window.innerHeight
-        }
-        const check = () => {
-          if (!painted()) return requestAnimationFrame(check)
-          requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - start)))
-        }
-        location.hash = `#/${route}`
-        requestAnimationFrame(check)
-      }),
-    [`${CHAT}?id=${id}`, newest],
-  )
+/** Opens chat `id` by its address in the running app, and waits for its newest line. */
+async function openChat(page, id, newest) {
+  await page.evaluate((route) => (location.hash = `#/${route}`), `${CHAT}?id=${id}`)
+  await page.evaluate(waitNewest, newest)
 }
 
 /**
- * Scrolls the open chat from where it is to its first line, `step` px a frame (older pages load at the top);
- * what it took, and the main-thread tasks over 50 ms meanwhile.
+ * In the page: scrolls `scroller` by `step` px a frame towards `towards` ('start' or 'end') until `done()` holds;
+ * the main-thread tasks over 50 ms meanwhile, the time it took and the most elements matching `count` seen.
  */
-function scrollToStart(page, step) {
-  return page.evaluate(
-    (px) =>
-      new Promise((done, failed) => {
-        const tasks = []
-        const observer = new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) tasks.push(e.duration)
-        })
-        observer.observe({ type: 'longtask' })
-        const host = document.querySelector('section.page-host:not([style*="display: none"])')
-        const scroller = host.querySelector('.vlist')
-        const start = performance.now()
-        const first = () => host.querySelector('.bubble')?.textContent?.startsWith('第1条消息') ?? false
-        const frame = () => {
-          if (performance.now() - start > 10 * 60 * 1000) return failed(new Error('the chat never reached its first line'))
-          if (scroller.scrollTop <= 0 && first()) {
-            // the last frames' tasks reach the observer after them
-            return setTimeout(() => {
-              observer.disconnect()
-              done({ ms: performance.now() - start, tasks, bubbles: host.querySelectorAll('.bubble').length })
-            }, 200)
-          }
-          scroller.scrollTop = Math.max(0, scroller.scrollTop - px)
-          requestAnimationFrame(frame)
-        }
-        requestAnimationFrame(frame)
-      }),
-    step,
-  )
+function scrollThrough([scrollerSelector, towards, step, count, doneCheck]) {
+  return new Promise((done, failed) => {
+    const tasks = []
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push(e.duration)
+    })
+    observer.observe({ type: 'longtask' })
+    const host = document.querySelector('section.page-host:not([style*="display: none"])')
+    const scroller = host.querySelector(scrollerSelector)
+    const finished = new Function('host', 'scroller', `return ${doneCheck}`)
+    const start = performance.now()
+    let most = 0
+    const frame = () => {
+      most = Math.max(most, host.querySelectorAll(count).length)
+      if (performance.now() - start > 10 * 60 * 1000) return failed(new Error('the list never reached its end'))
+      if (finished(host, scroller)) {
+        // the last frames' tasks reach the observer after them
+        return setTimeout(() => {
+          observer.disconnect()
+          done({ ms: performance.now() - start, tasks, most })
+        }, 300)
+      }
+      scroller.scrollTop = towards === 'start' ? Math.max(0, scroller.scrollTop - step) : scroller.scrollTop + step
+      requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
 }
 
-/** The chat's figures and their table rows ([figure, measured, budget, within]); none when it could not run. */
-export async function chatBench(setup) {
+const taskSummary = (tasks) => ({ count: tasks.length, longest: Math.round(Math.max(0, ...tasks)) })
+
+/** A fresh run of the app in the signed-in context, at `route`, with the browser's cache emptied. */
+async function freshRun(page, cdp, url, route) {
+  await cdp.send('Network.clearBrowserCache')
+  await page.goto('about:blank')
+  await page.goto(`${url}#/${route}`)
+  await page.locator(`section.page-host[data-route="${route}"]`).waitFor()
+  await page.waitForLoadState('networkidle')
+}
+
+/** Switches to the messages tab through its tab bar item and waits for its rows. */
+async function toMessagesTab(page) {
+  await page.locator('.app-tab-bar__item', { hasText: '消息' }).click()
+  await page.locator(`section.page-host[data-route="${MESSAGES}"] .session-row`).first().waitFor()
+}
+
+/**
+ * The first open of the long chat in a fresh run of the app: signed in, on the me tab (where the sub-package
+ * loads in the background), then the messages tab, then a tap on the chat's row.
+ */
+async function chatOpens(page, cdp, url, runs) {
+  const opens = []
+  for (let i = 0; i < runs; i++) {
+    await freshRun(page, cdp, url, ME)
+    await toMessagesTab(page)
+    await page.evaluate(() => {
+      const row = [...document.querySelectorAll('.session-row')].find((el) => el.textContent.includes('第1000条消息'))
+      row.scrollIntoView({ block: 'center' })
+      window.__benchStart = performance.now()
+      row.click()
+    })
+    opens.push(await page.evaluate(waitNewest, '第1000条消息'))
+  }
+  return timing(opens)
+}
+
+async function hugeScroll(page, url) {
+  const { session_id: huge } = await control(url, 'im/long-chat', { account: 'seeker', size: HUGE_CHAT_SIZE })
+  await openChat(page, huge, `第${HUGE_CHAT_SIZE}条消息`)
+  await page.waitForLoadState('networkidle')
+  const r = await page.evaluate(scrollThrough, [
+    '.vlist',
+    'start',
+    800,
+    '.bubble',
+    `scroller.scrollTop <= 0 && (host.querySelector('.bubble')?.textContent?.startsWith('第1条消息') ?? false)`,
+  ])
+  return { seconds: Math.round(r.ms / 100) / 10, ...taskSummary(r.tasks), most: r.most }
+}
+
+/** The messages tab opened from the tab bar of the home tab; then its list scrolled to the end. */
+async function messagesTab(page, cdp, url, runs) {
+  const firstRows = []
+  const opening = []
+  let scrolled = null
+  for (let i = 0; i < runs; i++) {
+    await freshRun(page, cdp, url, 'pages/zh_index/zh_index')
+    const measured = await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const tasks = []
+          const observer = new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) tasks.push(e.duration)
+          })
+          observer.observe({ type: 'longtask' })
+          const tab = [...document.querySelectorAll('.app-tab-bar__item')].find((el) => el.textContent.includes('消息'))
+          const start = performance.now()
+          let first = -1
+          const check = () => {
+            const host = document.querySelector('section.page-host[data-route="pages/message/message"]:not([style*="display: none"])')
+            const row = host?.querySelector('.session-row')
+            const box = row?.getBoundingClientRect()
+            if (first < 0 && box && box.height > 0 && box.top < innerHeight) first = performance.now() - start
+            if (first < 0 && performance.now() - start > 60_000) return done({ first: NaN, tasks })
+            // the opening ends a second after the first row, when the rest of the list has had its turn
+            if (first >= 0 && performance.now() - start > first + 1000) {
+              observer.disconnect()
+              return done({ first, tasks })
+            }
+            requestAnimationFrame(check)
+          }
+          tab.click()
+          requestAnimationFrame(check)
+        }),
+    )
+    firstRows.push(measured.first)
+    opening.push(...measured.tasks)
+    if (i === runs - 1) {
+      await page.waitForFunction((n) => document.querySelectorAll('.session-row').length > 0 && n > 0, 1)
+      const r = await page.evaluate(scrollThrough, [
+        '.page-host__body',
+        'end',
+        400,
+        '.session-row',
+        'scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2',
+      ])
+      scrolled = taskSummary(r.tasks)
+    }
+  }
+  return { firstRow: timing(firstRows), opening: taskSummary(opening), scrolled }
+}
+
+/** Open-and-back cycles of the 1000-message chat from the messages tab's row. */
+async function chatCycles(page, cdp, url) {
+  await freshRun(page, cdp, url, ME)
+  await toMessagesTab(page)
+  const target = page.locator('.session-row', { hasText: '第1000条消息' }).first()
+  const cycle = async () => {
+    await target.click()
+    await page.evaluate(waitNewest, '第1000条消息')
+    await page.goBack()
+    await page.waitForFunction(
+      (route) => location.hash.includes(route) && !document.querySelector('.bubble'),
+      MESSAGES,
+      { polling: 'raf' },
+    )
+  }
+  for (let i = 0; i < WARM_UP; i++) await cycle()
+  const before = await memory(page, cdp)
+  for (let i = 0; i < CYCLES; i++) await cycle()
+  const after = await memory(page, cdp)
+  return { before, after, heapGrowth: growth(before, after, 'heap'), nodeGrowth: growth(before, after, 'nodes'), listenerGrowth: growth(before, after, 'listeners') }
+}
+
+/** Each part on its own: one that fails is reported as failed and the others still run. */
+async function part(name, fn) {
   try {
-    return await measure(setup)
+    return await fn()
   } catch (err) {
-    console.error('chat list bench failed:', err.message)
-    return { figures: null, rows: [] }
+    console.error(`chat bench, ${name}: ${err.message}`)
+    return null
   }
 }
 
-async function measure({ root, chromiumPath, chromeArgs }) {
-  const { child, url } = await startService(root, { test: true })
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromeArgs })
+/** Makes the seeker's long session list. */
+export const seedSessions = (url) => control(url, 'im/many-sessions', { account: 'seeker', count: SESSIONS })
+
+/** The chat and messages-tab figures, in one signed-in browser context at 4x CPU (the sessions made first). */
+export async function chatFigures(browser, url, signIn, runs) {
+  const { context, page, cdp } = await phonePage(browser)
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
-    const page = await context.newPage()
-    await page.addInitScript(() => localStorage.setItem('varnelo:launchFlag', 'true'))
     await signIn(page, url)
-
-    const opens = []
-    for (let i = 0; i < OPENS; i++) {
-      await page.evaluate((route) => (location.hash = `#/${route}`), ME)
-      await page.locator(`section.page-host[data-route="${ME}"]`).waitFor()
-      opens.push(await openChat(page, LONG_CHAT_ID, '第1000条消息'))
+    return {
+      open: await part('first open', () => chatOpens(page, cdp, url, runs)),
+      messages: await part('messages tab', () => messagesTab(page, cdp, url, runs)),
+      cycles: await part('chat cycles', () => chatCycles(page, cdp, url)),
+      huge: await part('10,000-message scroll', () => hugeScroll(page, url)),
     }
-    const openMs = Math.round([...opens].sort((a, b) => a - b)[Math.floor(opens.length / 2)])
-    // one screen a frame: paging back through all 1000
-    const paged = await scrollToStart(page, 800)
-
-    const { session_id: huge } = await control(url, 'im/long-chat', { account: 'seeker', size: HUGE_CHAT_SIZE })
-    await openChat(page, huge, `第${HUGE_CHAT_SIZE}条消息`)
-    await shownHost(page).locator('.vlist').waitFor()
-    await page.waitForTimeout(500)
-    const scrolled = await scrollToStart(page, 800)
-    const longest = Math.round(Math.max(0, ...scrolled.tasks))
-    await context.close()
-
-    const figures = { openMs, opens: opens.map(Math.round), bubblesAfterPaging: paged.bubbles, hugeScroll: { size: HUGE_CHAT_SIZE, seconds: Math.round(scrolled.ms / 100) / 10, longTasks: scrolled.tasks.length, longestTaskMs: longest } }
-    const rows = [
-      ['chat 1000: last messages painted', `${openMs} ms`, `<= ${OPEN_BUDGET_MS} ms`, openMs <= OPEN_BUDGET_MS],
-      ['chat 1000: bubbles after paging', String(paged.bubbles), `< ${BUBBLE_BUDGET}`, paged.bubbles < BUBBLE_BUDGET],
-      ['chat 10000: scroll end to start', scrolled.tasks.length ? `longest task ${longest} ms` : 'no task over 50 ms', `<= ${TASK_BUDGET_MS} ms`, scrolled.tasks.every((d) => d <= TASK_BUDGET_MS)],
-    ]
-    return { figures, rows }
   } finally {
-    await browser.close()
-    stopService(child)
+    await context.close()
   }
 }

@@ -34,6 +34,8 @@ export const CHAT_TEXTS = {
 
 /** The longest chat the test controls make. */
 const LONG_CHAT_MOST = 50_000
+/** The most sessions the test controls make at once. */
+const MANY_SESSIONS_MOST = 2000
 
 /** The most records a catch-up after a reconnection answers. */
 export const CATCH_UP_LIMIT = 500
@@ -294,6 +296,29 @@ export default async function (app: FastifyInstance, ctx: ServiceContext): Promi
     }
     db.imMembers.push(member(session.id, actor.id, { last_read: id - 1 }), member(session.id, LONG_CHAT_PEER, { last_read: id - 1 }))
     return ok({ session_id: session.id })
+  })
+
+  // `count` new single chats of an account, one line each from a seeded IM user in turn, the newest now (for the
+  // bench's long session list).
+  app.post('/__test/im/many-sessions', async (req) => {
+    const b = input(req)
+    const actor = imUserOfAccount(ctx, b.account ?? 'seeker')
+    const count = toInt(b.count, 0)
+    const peers = db.imUsers.filter((u) => u.id !== actor?.id && u.user_id)
+    if (!actor || peers.length === 0) return fail('no such account')
+    if (count < 1 || count > MANY_SESSIONS_MOST) return fail(`count must be 1 to ${MANY_SESSIONS_MOST}`)
+    const ids: number[] = []
+    for (let i = 0; i < count; i++) {
+      const peer = peers[i % peers.length]
+      const createtime = now() - (count - i) * 60
+      const session: ImSession = { id: nextId(db.imSessions), type: 'single', chat_id: 0, name: '', avatar: '', owner: 0, notice: null, createtime }
+      db.imSessions.push(session)
+      const id = nextId(db.imMessages)
+      db.imMessages.push({ id, session_id: session.id, sender: peer.id, type: 'default', message: `您好，这是第${i + 1}个会话`, createtime, message_id: '', acceptstatus: '', at_users: [] })
+      db.imMembers.push(member(session.id, actor.id, { last_read: id }), member(session.id, peer.id, { last_read: id }))
+      ids.push(session.id)
+    }
+    return ok({ session_ids: ids })
   })
 
   // The stored messages of a session, oldest first.
