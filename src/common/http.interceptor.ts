@@ -136,8 +136,12 @@ function signedOut(): void {
   if (topRoute() !== LOGIN_ROUTE) navigateTo(`/${LOGIN_ROUTE}`)
 }
 
-/** A reply that never comes: the page that asked is gone, and nothing of it may run on the page after it. */
-const DROPPED = new Promise<never>(() => undefined)
+/**
+ * A reply that never comes: the page that asked is gone, and nothing of it may run on the page after it. A new
+ * one each time: whatever waits on it is then garbage together with it, where one shared promise would keep
+ * every closed page's waiting code (and through it the page) for the life of the app.
+ */
+const dropped = (): Promise<never> => new Promise<never>(() => undefined)
 
 async function request<T>(method: 'POST' | 'GET', path: string, body: Query): Promise<ApiReply<T>> {
   const headers = headersFor(path)
@@ -153,7 +157,7 @@ async function request<T>(method: 'POST' | 'GET', path: string, body: Query): Pr
   const raw = await trackRequest(transport(method, url, headers, body))
   done = true
   clearTimeout(indicator)
-  if (gone()) return DROPPED
+  if (gone()) return dropped()
   hideLoading()
 
   const reply = (raw.body && typeof raw.body === 'object' && !Array.isArray(raw.body) ? raw.body : {}) as ApiReply<T>
