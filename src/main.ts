@@ -16,7 +16,7 @@ import { baseUrl } from './config'
 import { ws } from './im'
 import { startAppRequests, startPageRequests } from './api/early'
 import { startApp } from './platform/app-lifecycle'
-import { bindHistory, initialUrl, installPages, launchAt, shownRoutes } from './platform/navigation'
+import { bindHistory, initialUrl, installPages, launchAt, onPageCreated, shownRoutes } from './platform/navigation'
 import { loadPage, preloadMainPackage, preloadSubPackage, whenIdle } from './platform/navigation/pages'
 import { setOnlineForTests } from './platform/network'
 import { badgeNumber, emitPushClick, emitPushReceive, localNotifications, type PushMessage } from './platform/push'
@@ -55,11 +55,11 @@ async function start(): Promise<void> {
     shownRoutes,
   })
   installPages({ load: loadPage, preload: preloadSubPackage })
-  // the first screen's requests go out now, while the page's code and the mount are still to come
+  // a page's first requests go out as it is made, beside its code; the first screen's now, before the mount
+  onPageCreated(startPageRequests)
   const url = initialUrl()
   startAppRequests(url)
   launchAt(url)
-  startPageRequests(url)
   app.mount('#app')
   // The launch hook, then the show hook; afterwards show and hide follow the document's visibility.
   startApp({ onLaunch, onShow })

@@ -1,14 +1,19 @@
 /**
- * The requests of the first screen, started by the app entry as soon as it knows the address it opens, so that
- * they travel while the page's code is still on its way; the page then takes the answer instead of asking again.
+ * The first requests of a screen, started as soon as the app knows the screen comes, so that they travel while
+ * its code is still on its way: the page's own request (the same path, body and headers) then takes the answer
+ * instead of asking again (see `http.prefetch`). Without a session, index.html already sent the home tab's area
+ * list and first page before any of the app's code had arrived; a signed-in device's go out from here.
  */
 import { HOME_ROUTE, ENTRY_ROUTE } from '@/page-table'
-import { storedRole, EMPLOYER, SEEKER } from '@/common/session'
-import { pageOnTop, parseUrl, type PageInstance } from '@/platform/navigation'
+import { currentCity } from '@/common/current-city'
+import { hasSession, storedProfile, storedRole, statesRole, EMPLOYER, SEEKER } from '@/common/session'
+import { getStorageSync } from '@/platform/storage'
+import { parseUrl, type PageInstance } from '@/platform/navigation'
 
-import { Job_re_stat, get_c_job } from './job-detail'
-import { commonInit } from './jobs'
+import { commonInit, firstHomeListQuery } from './jobs'
+import { prefetchPost } from './request'
 import { isOk } from '@shared/api/types'
+import type { Num } from '@shared/api/wire'
 
 const DETAIL_ROUTE = 'pagesmain/zh_Jobs/ShowOneJob'
 
@@ -35,43 +40,54 @@ export function sharedInit(): Promise<InitReply> {
   return pending
 }
 
-/** Answers started for the page the app opens with, each taken once by that page. */
-const early = new Map<string, { call: Promise<unknown>; owner: PageInstance | undefined }>()
-
-/**
- * The answer started for this call, if one waits for the page on top, else the call made now. An answer left
- * by a page that has gone is dropped, never handed to another page of the same route.
- */
-export function takeEarly<R>(path: string, id: string, call: () => Promise<R>): Promise<R> {
-  const key = `${path}?${id}`
-  const waiting = early.get(key)
-  early.delete(key)
-  if (!waiting || waiting.owner !== pageOnTop() || waiting.owner?.status === 'unloaded') return call()
-  return waiting.call as Promise<R>
+/** The first area of an answer of the area list, if it names one. */
+function firstArea(reply: InitReply): { id: Num } | null {
+  const first = isOk(reply) && Array.isArray(reply.data?.city) ? reply.data.city[0] : undefined
+  return first && typeof first === 'object' && first.id !== undefined && first.id !== null && first.id !== '' ? first : null
 }
 
-function keep(path: string, id: string, call: Promise<unknown>): void {
-  // the page may close before it asks; the failure is then nobody's to see
-  call.catch(() => undefined)
-  early.set(`${path}?${id}`, { call, owner: pageOnTop() })
+/** The home tab's first page of jobs, for the area it will ask with. */
+function prefetchFirstHomePage(cityId: Num): void {
+  prefetchPost('/addons/recruit/index/get_index_all_data', firstHomeListQuery(cityId))
 }
 
 /**
- * Before the first page opens: the area list, wherever the seeker view of the home tab comes first (also
- * behind the launch page, which closes on its way there, so this answer belongs to no page).
+ * Before the first page opens: wherever the seeker view of the home tab comes first (also behind the launch page,
+ * which closes on its way there), the area list and, once the home tab is sure to follow, its first page of jobs.
  */
 export function startAppRequests(url: string): void {
   const { route } = parseUrl(url)
-  if ((route === ENTRY_ROUTE || route === HOME_ROUTE) && storedRole(SEEKER) !== EMPLOYER) {
-    void sharedInit().catch(() => undefined)
+  if ((route !== ENTRY_ROUTE && route !== HOME_ROUTE) || storedRole(SEEKER) === EMPLOYER) return
+  // the list waits for a role that is still to be learnt, and the launch page stays while the guide shows
+  const seeker = storedRole(SEEKER) === SEEKER && !(hasSession() && !statesRole(storedProfile()))
+  const guideSeen = (() => {
+    try {
+      return Boolean(getStorageSync('launchFlag'))
+    } catch {
+      return false
+    }
+  })()
+  const list = seeker && (route === HOME_ROUTE || guideSeen)
+  const area = currentCity()
+  if (area) {
+    if (list) prefetchFirstHomePage(area.id)
+    return
+  }
+  const areas = sharedInit()
+  areas.catch(() => undefined)
+  if (list) {
+    void areas.then((reply) => {
+      const first = firstArea(reply)
+      if (first) prefetchFirstHomePage(first.id)
+    }, () => undefined)
   }
 }
 
-/** Once the first page is open: its own first requests (the job detail's job and the viewer's standing). */
-export function startPageRequests(url: string): void {
-  const { route, query } = parseUrl(url)
-  if (route === DETAIL_ROUTE && query.id) {
-    keep('get_c_job', query.id, get_c_job(query.id))
-    keep('Job_re_stat', query.id, Job_re_stat(query.id))
+/** As a page is created: its own first requests, beside its code (the job detail's job and the viewer's standing). */
+export function startPageRequests(page: PageInstance): void {
+  const id = page.query.id
+  if (page.route === DETAIL_ROUTE && id) {
+    prefetchPost('/addons/recruit/Companyjob/get_c_job', { id }, page)
+    prefetchPost('/addons/recruit/my/Job_re_stat', { id }, page)
   }
 }

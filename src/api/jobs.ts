@@ -44,6 +44,39 @@ export function searchJobs(query: JobListQuery) {
   return post('/addons/recruit/Companyjob/get_JobList_resrch', query)
 }
 
+/** The home tab's page size. */
+export const HOME_PAGE_SIZE = 10
+
+/**
+ * The body of one page of the home tab's seeker list. The field `keyword` is absent until the keyword entry page
+ * has handed a text back; the first page on a fresh start is asked with this very body before the page asks.
+ */
+export function homeListQuery(v: {
+  cityId: Num
+  page: number
+  pageSize: number
+  order: JobOrder
+  filter: JobFilter
+  mapposition: DevicePosition
+  keyword?: string
+}): HomeListQuery {
+  const body: HomeListQuery = {
+    city_id: v.cityId,
+    page: v.page,
+    page_block: v.pageSize,
+    jobselecttype: v.order,
+    searchdetailjob: { ...v.filter },
+    mapposition: { ...v.mapposition },
+  }
+  if (v.keyword !== undefined) body.keyword = v.keyword
+  return body
+}
+
+/** The home tab's first page on a fresh start: the chosen area, order "tj", the untouched filter, no position. */
+export function firstHomeListQuery(cityId: Num): HomeListQuery {
+  return homeListQuery({ cityId, page: 1, pageSize: HOME_PAGE_SIZE, order: 'tj', filter: defaultJobFilter(), mapposition: {} })
+}
+
 export function get_index_all_data(query: HomeListQuery) {
   return post('/addons/recruit/index/get_index_all_data', query)
 }

@@ -237,3 +237,70 @@ describe('reply handling', () => {
     expect(nav.stack.filter((r) => r === 'pages/center/login')).toHaveLength(1)
   })
 })
+
+describe('requests sent before their page asks', () => {
+  const LIST = '/addons/recruit/index/get_index_all_data'
+  const body = { city_id: 19, page: 1, page_block: 10, searchdetailjob: { xinzi: '不限', age1: 20 } }
+  const reply = { code: 1, msg: '', data: { data: [{ Id: 5 }] } }
+  const earlyHeaders = () => ({ 'content-type': 'application/json;charset=UTF-8', sid: getStorageSync<string>('session') })
+
+  /** What index.html leaves: one request sent with these headers and body, its answer given. */
+  function pageSent(entries: Array<{ path: string; body: string | Promise<string | null>; answer: unknown }>): void {
+    setStorageSync('session', 'a'.repeat(32))
+    window.__varneloEarly = entries.map((e) => ({
+      method: 'POST',
+      url: `${requestBase}${e.path}`,
+      headers: earlyHeaders(),
+      body: e.body,
+      reply: Promise.resolve(new Response(JSON.stringify(e.answer))),
+    }))
+  }
+
+  afterEach(() => {
+    delete window.__varneloEarly
+  })
+
+  it("takes index.html's answer for the same request, whatever the order of the body's fields, once", async () => {
+    pageSent([{ path: LIST, body: JSON.stringify({ searchdetailjob: { age1: 20, xinzi: '不限' }, page_block: 10, page: 1, city_id: 19 }), answer: reply }])
+    plan.push({ body: { code: 1, data: { data: [] } } })
+    expect((await settle(http.post(LIST, body), 50)).value).toEqual(reply)
+    expect(sent).toEqual([])
+    // the next asking goes out
+    expect((await settle(http.post(LIST, body), 50)).value).toEqual({ code: 1, data: { data: [] } })
+    expect(sent).toHaveLength(1)
+  })
+
+  it('sends a request that differs and drops the early answer of that address, so nothing stale is taken later', async () => {
+    pageSent([{ path: LIST, body: JSON.stringify(body), answer: reply }])
+    plan.push({ body: { code: 1, msg: 'own' } }, { body: { code: 1, msg: 'again' } })
+    expect((await settle(http.post(LIST, { ...body, keyword: 'x' }), 50)).value).toEqual({ code: 1, msg: 'own' })
+    expect((await settle(http.post(LIST, body), 50)).value).toEqual({ code: 1, msg: 'again' })
+    expect(sent.map((s) => s.body)).toEqual([{ ...body, keyword: 'x' }, body])
+  })
+
+  it('waits for a request that index.html sends once another answers, and takes it; one it gives up goes out', async () => {
+    let sendList: (text: string | null) => void = () => undefined
+    const later = new Promise<string | null>((done) => (sendList = done))
+    pageSent([{ path: LIST, body: later, answer: reply }])
+    plan.push({ body: { code: 1, msg: 'own' } })
+    const asked = settle(http.post(LIST, body), 50)
+    sendList(JSON.stringify(body))
+    expect((await asked).value).toEqual(reply)
+    expect(sent).toEqual([])
+
+    pageSent([{ path: LIST, body: Promise.resolve(null), answer: reply }])
+    expect((await settle(http.post(LIST, body), 50)).value).toEqual({ code: 1, msg: 'own' })
+  })
+
+  it("a page's early request is taken by that page alone; another page asking the same sends its own", async () => {
+    const detail = { status: 'shown' }
+    const other = { status: 'shown' }
+    plan.push({ after: 30, body: { code: 1, msg: 'early' } }, { body: { code: 1, msg: 'other' } })
+    http.prefetch('POST', '/addons/recruit/Companyjob/get_c_job', { id: '5' }, detail as never)
+    nav.top = other
+    expect((await settle(http.post('/addons/recruit/Companyjob/get_c_job', { id: '5' }), 50)).value).toEqual({ code: 1, msg: 'other' })
+    nav.top = detail
+    expect((await settle(http.post('/addons/recruit/Companyjob/get_c_job', { id: '5' }), 50)).value).toEqual({ code: 1, msg: 'early' })
+    expect(sent).toHaveLength(2)
+  })
+})

@@ -16,7 +16,7 @@ import type { App } from 'vue'
 
 import { noNeedLogin, requestBase } from '@/config'
 import { LOGIN_ROUTE, NETWORK_TIMEOUT } from '@/page-table'
-import { navigateTo, pageOnTop, topRoute } from '@/platform/navigation'
+import { navigateTo, pageOnTop, topRoute, type PageInstance } from '@/platform/navigation'
 import { uniqueId } from '@/platform/id'
 import { trackRequest } from '@/platform/network'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
@@ -101,6 +101,18 @@ interface RawReply {
   body: unknown
 }
 
+/** The reply of a response: its status and its body read as JSON (null when empty or not JSON). */
+async function readReply(res: Response): Promise<RawReply> {
+  let parsed: unknown = null
+  try {
+    const text = await res.text()
+    parsed = text ? (JSON.parse(text) as unknown) : null
+  } catch {
+    parsed = null
+  }
+  return { status: res.status, body: parsed }
+}
+
 async function transport(method: 'POST' | 'GET', url: string, headers: Record<string, string>, body: Query): Promise<RawReply> {
   const controller = typeof AbortController !== 'undefined' ? new AbortController() : null
   const timer = setTimeout(() => controller?.abort(), NETWORK_TIMEOUT.request)
@@ -111,20 +123,146 @@ async function transport(method: 'POST' | 'GET', url: string, headers: Record<st
       body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
       signal: controller?.signal,
     })
-    let parsed: unknown = null
-    try {
-      const text = await res.text()
-      parsed = text ? (JSON.parse(text) as unknown) : null
-    } catch {
-      parsed = null
-    }
-    return { status: res.status, body: parsed }
+    return await readReply(res)
   } catch {
     // no connection, refused, aborted by the time-out
     return { status: 0, body: null }
   } finally {
     clearTimeout(timer)
   }
+}
+
+// ---------------------------------------------------------------- requests sent before their page asks
+
+/**
+ * A request sent before its page asks for it: by index.html, before any of the app's code has arrived (the first
+ * screen's area list and job list), or by the app as a page is created, beside the page's code. The page's own
+ * request, the same path with the same body and headers, takes that answer instead of sending again: each is taken
+ * once, so every later request goes out as usual.
+ */
+interface EarlyRequest {
+  method: string
+  headers: Record<string, string>
+  body: unknown
+  raw: Promise<RawReply>
+  /** the page it was sent for; null: whichever page asks first */
+  owner: PageInstance | null
+}
+
+/**
+ * What index.html leaves for the app: each request it sent, with the response on its way. A request that follows
+ * another one's answer has its body (JSON, or null when it is not sent after all) once that answer is in.
+ */
+export interface PageEarlyRequest {
+  method: 'POST' | 'GET'
+  /** the whole address */
+  url: string
+  headers: Record<string, string>
+  body: string | Promise<string | null>
+  reply: Promise<Response | null>
+}
+
+declare global {
+  interface Window {
+    __varneloEarly?: PageEarlyRequest[]
+  }
+}
+
+/** By address: most requests have none waiting, and then nothing more is compared. */
+const early = new Map<string, EarlyRequest[]>()
+
+function keepEarly(url: string, r: EarlyRequest): void {
+  early.set(url, [...(early.get(url) ?? []), r])
+}
+
+/** The same request: method, headers and body alike (a body's records in any key order). */
+function sameRequest(r: EarlyRequest, method: string, headers: Record<string, string>, body: unknown): boolean {
+  return r.method === method && same(r.headers, headers) && same(r.body, asSent(body))
+}
+
+/** A body as the service receives it (fields without a value are not sent). */
+const asSent = (body: unknown): unknown => JSON.parse(JSON.stringify(body ?? {})) as unknown
+
+function same(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false
+  const ka = Object.keys(a)
+  const kb = Object.keys(b)
+  return ka.length === kb.length && ka.every((k) => same((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+}
+
+
+/** Requests of index.html that follow another one's answer, by address, until they are sent or given up. */
+const following = new Map<string, Promise<void>>()
+let adoptedList: PageEarlyRequest[] | null = null
+let adopted = 0
+
+/** Takes over what index.html sent (also later: a request that follows another is added once it is sent). */
+function adoptPageEarly(): void {
+  const sent = typeof window === 'undefined' ? undefined : window.__varneloEarly
+  if (!sent) return
+  if (sent !== adoptedList) {
+    adoptedList = sent
+    adopted = 0
+  }
+  for (; adopted < sent.length; adopted++) {
+    const r = sent[adopted]
+    if (typeof r.body === 'string') {
+      keepPageEarly(r, r.body)
+      continue
+    }
+    following.set(
+      r.url,
+      r.body.then(
+        (text) => {
+          following.delete(r.url)
+          if (text !== null) keepPageEarly(r, text)
+        },
+        () => void following.delete(r.url),
+      ),
+    )
+  }
+}
+
+function keepPageEarly(r: PageEarlyRequest, text: string): void {
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch {
+    return
+  }
+  // the same time-out as a request of the app's own, counted from here
+  const timeout = new Promise<RawReply>((done) => setTimeout(() => done({ status: 0, body: null }), NETWORK_TIMEOUT.request))
+  const reply = r.reply.then((res) => (res ? readReply(res) : { status: 0, body: null }), () => ({ status: 0, body: null }))
+  keepEarly(r.url, { method: r.method, headers: r.headers, body, raw: Promise.race([reply, timeout]), owner: null })
+}
+
+/**
+ * Sends a request now for the page `owner` (whichever page asks first when null), whose own request will take the
+ * answer: a page's first data travels beside its code.
+ */
+export function prefetch(method: 'POST' | 'GET', path: string, body: Query, owner: PageInstance | null = null): void {
+  adoptPageEarly()
+  const headers = headersFor(path)
+  const url = address(path)
+  // index.html has asked it already, or is about to
+  if (early.get(url)?.some((r) => sameRequest(r, method, headers, body)) || following.has(url)) return
+  keepEarly(url, { method, headers, body: asSent(body), raw: trackRequest(transport(method, url, headers, body)), owner })
+}
+
+/**
+ * The answer sent early for this request, if one waits for this page. The request goes out anew when none does;
+ * either way no early answer of that path for the first asker is kept any longer, nor one of a closed page.
+ */
+function takeEarly(method: string, url: string, headers: Record<string, string>, body: Query, owner: PageInstance | undefined): Promise<RawReply> | null {
+  adoptPageEarly()
+  const waiting = early.get(url)
+  if (!waiting) return null
+  const taken = waiting.find((r) => sameRequest(r, method, headers, body) && (r.owner === null || r.owner === owner)) ?? null
+  const kept = waiting.filter((r) => r !== taken && r.owner !== null && r.owner.status !== 'unloaded')
+  if (kept.length) early.set(url, kept)
+  else early.delete(url)
+  return taken?.raw ?? null
 }
 
 function signedOut(): void {
@@ -154,7 +292,11 @@ async function request<T>(method: 'POST' | 'GET', path: string, body: Query): Pr
     if (!done && !gone()) showLoading({ title: LOADING_TEXT, mask: true, page: owner })
   }, LOADING_DELAY)
 
-  const raw = await trackRequest(transport(method, url, headers, body))
+  adoptPageEarly()
+  // a request of index.html to this address waits for the answer it follows: a moment, and it may be this one
+  const pending = following.get(url)
+  if (pending) await pending
+  const raw = await (takeEarly(method, url, headers, body, owner) ?? trackRequest(transport(method, url, headers, body)))
   done = true
   clearTimeout(indicator)
   if (gone()) return dropped()
@@ -188,6 +330,7 @@ function notify(path: string, body: Query): void {
 
 export const http = {
   notify,
+  prefetch,
   /** POST with a JSON body; resolves with the reply body or fails (the layer already toasted). */
   post<T = unknown>(path: string, body: Query = {}): Promise<ApiReply<T>> {
     return request<T>('POST', path, body)

@@ -38,8 +38,19 @@ function hashOf(inst: PageInstance | undefined): string {
   return inst ? `#${stack.urlOf(inst)}` : '#/'
 }
 
+const createdListeners = new Set<(inst: PageInstance) => void>()
+
+/** Calls `fn` with every page instance as it is made, before its code is asked for (a page's first requests). */
+export function onPageCreated(fn: (inst: PageInstance) => void): () => void {
+  createdListeners.add(fn)
+  return () => createdListeners.delete(fn)
+}
+
 /** The app's one page stack. */
 export const stack = new PageStack(loadPage, {
+  created(inst) {
+    for (const fn of createdListeners) fn(inst)
+  },
   changed(top) {
     if (typeof window === 'undefined' || !syncingHistory) return
     history.replaceState({ [HISTORY_KEY]: 'top' }, '', hashOf(top))

@@ -162,6 +162,17 @@ describe('page stack', () => {
     t.stack.pageMounted(pending)
     expect(t.names()).toEqual([])
   })
+
+  it('a page whose load goes on to a tab at once stays closed: no show, and the tab shows', () => {
+    const t = makeStack()
+    const launch = t.stack.reLaunch('/pages/index/index')
+    t.stack.addHook(launch, 'load', () => t.open(() => t.stack.switchTab(`/${HOME_ROUTE}`)))
+    t.stack.addHook(launch, 'show', () => t.log.push('launch:show'))
+    t.stack.pageMounted(launch)
+    expect(launch.status).toBe('unloaded')
+    expect(t.routes()).toEqual([HOME_ROUTE])
+    expect(t.names()).toEqual(['zh_index:load{}', 'zh_index:show'])
+  })
 })
 
 describe('parseUrl', () => {

@@ -39,6 +39,8 @@ export interface PageInstance {
 export type PageLoader = (route: string) => Component | Promise<Component>
 
 export interface NavigationEvents {
+  /** a page instance was made, its code about to be asked for */
+  created?: (inst: PageInstance) => void
   /** the stack changed: the top page or its url is new */
   changed?: (top: PageInstance | undefined) => void
   /** a page's show hooks ran */
@@ -178,6 +180,8 @@ export class PageStack {
     if (inst.mounted || inst.status === 'unloaded') return
     inst.mounted = true
     this.fire(inst, 'load', { ...inst.query })
+    // its load may already have left it (the launch page going on to the home tab)
+    if ((inst.status as PageInstance['status']) === 'unloaded') return
     if (inst === this.top) {
       this.show(inst)
     } else {
@@ -233,6 +237,7 @@ export class PageStack {
       refreshing: ref(false),
       scrollTop: 0,
     }
+    this.events.created?.(inst)
     const loaded = this.loader(record.route)
     if (loaded instanceof Promise) {
       loaded.then(
@@ -267,7 +272,7 @@ export class PageStack {
   }
 
   private unload(inst: PageInstance): void {
-    if (inst.status === 'unloaded') return
+    if ((inst.status as PageInstance['status']) === 'unloaded') return
     const wasMounted = inst.mounted
     inst.status = 'unloaded'
     if (wasMounted) this.fire(inst, 'unload')
