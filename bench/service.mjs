@@ -1,8 +1,9 @@
-// The fake service for a bench run, in a process group of its own, on a free port; `test` adds its test controls.
+// The fake service for a bench run, in a process group of its own, on a free port, serving the build in `dist`;
+// `test` adds its test controls.
 import { spawn } from 'node:child_process'
 
-export function startService(root, { test = false } = {}) {
-  const child = spawn('npx', ['tsx', 'fake-service/main.ts', ...(test ? ['--test'] : []), '--port', '0', '--host', '127.0.0.1', '--dist', 'dist'], {
+export function startService(root, { test = false, dist = 'dist' } = {}) {
+  const child = spawn('npx', ['tsx', 'fake-service/main.ts', ...(test ? ['--test'] : []), '--port', '0', '--host', '127.0.0.1', '--dist', dist], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,

@@ -112,8 +112,11 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedListStat
   const scroll = usePageScroll()
 
   function restart(): Promise<void> {
-    const top = options.listTop?.() ?? 0
-    if (scroll.top() > top) scroll.scrollTo(top)
+    // where the list begins is asked only of a page scrolled down (finding it may lay the page out)
+    if (scroll.top() > 0) {
+      const top = options.listTop?.() ?? 0
+      if (scroll.top() > top) scroll.scrollTo(top)
+    }
     generation += 1
     page.value = 1
     rows.value = []

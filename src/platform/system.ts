@@ -22,12 +22,20 @@ function detectPlatform(): SystemInfo['platform'] {
   return 'web'
 }
 
+/**
+ * The system information. The window's size is read only when asked for: reading it makes the browser lay the
+ * page out at once, which most callers (who want the status bar's height) need not pay for.
+ */
 export function getSystemInfoSync(): SystemInfo {
   return {
     statusBarHeight,
     platform: detectPlatform(),
-    windowWidth: typeof window === 'undefined' ? 375 : window.innerWidth,
-    windowHeight: typeof window === 'undefined' ? 812 : window.innerHeight,
+    get windowWidth() {
+      return typeof window === 'undefined' ? 375 : window.innerWidth
+    },
+    get windowHeight() {
+      return typeof window === 'undefined' ? 812 : window.innerHeight
+    },
   }
 }
 

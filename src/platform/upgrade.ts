@@ -7,6 +7,8 @@ import { requestBase } from '@/config'
 import { UPGRADE_ROUTE, VERSION_CODE } from '@/page-table'
 import { buildUrl, navigateTo } from '@/platform/navigation'
 
+import { whenBrowserIdle } from './idle'
+
 /** Where the service tells the current version: {code: 1, data: {versionCode, versionName, note}}. */
 export const VERSION_PATH = '/addons/recruit/common/appversion'
 
@@ -33,9 +35,13 @@ export function readVersion(reply: unknown): VersionInfo | null {
   }
 }
 
-/** Runs the check once; resolves whether the pop-up was opened. */
+/**
+ * Runs the check once, when the browser is next idle (it never holds up a first screen); resolves whether the
+ * pop-up was opened.
+ */
 export async function checkUpgrade(): Promise<boolean> {
   if (typeof fetch === 'undefined') return false
+  await new Promise<void>((done) => whenBrowserIdle(done))
   const ctrl = typeof AbortController === 'undefined' ? undefined : new AbortController()
   const timer = ctrl ? setTimeout(() => ctrl.abort(), TIMEOUT) : undefined
   try {

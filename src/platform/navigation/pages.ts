@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 
 import { routeRecord } from '@/page-table'
 
+import { whenBrowserIdle } from '../idle'
 import { whenNetworkQuiet } from '../network'
 
 type PageModule = { default: Component }
@@ -49,10 +50,7 @@ export const preloadSubPackage = once(subPages)
  * requests answered, its pictures in), so background loading never competes with what the user waits for.
  */
 export function whenIdle(fn: () => void): void {
-  const idle = (): void => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 })
-    else fn()
-  }
+  const idle = (): void => whenBrowserIdle(fn, 2000)
   const painted = (then: () => void): void => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(then))
     else setTimeout(then, 0)
