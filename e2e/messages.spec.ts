@@ -170,6 +170,7 @@ test.describe('a visitor', () => {
     'pagesmain/search/add-contact?id=1001&type=user',
     'pagesmain/session-info/chat-setting?id=1',
     'pagesmain/session-info/notice-message-info?id=1',
+    'pages/center/delmyuser',
   ]) {
     test(`${route.split('?')[0]} opened by its address shows the same instead of waiting`, async ({ page }) => {
       await openApp(page, route)

@@ -9,12 +9,12 @@ import { GROUP_TEXTS } from './im-groups'
 const service = useImServer()
 const im = (account: string): Promise<ImTestClient> => service.im(account)
 
-/** A picture uploaded through the IM upload, by its address as the connection reached the service. */
-async function picture(): Promise<string> {
+/** A picture `account` uploaded through the IM upload, by its address as the connection reached the service. */
+async function picture(account = 'employer'): Promise<string> {
   const body = multipartBody({}, [{ name: 'file', filename: 'a.png', content: PNG_BYTES }])
   const address = service.app.server.address()
   const host = `127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-  const session = (await service.app.inject({ method: 'POST', url: '/__test/session', payload: { account: 'employer' } })).json().data.userinfo
+  const session = (await service.app.inject({ method: 'POST', url: '/__test/session', payload: { account } })).json().data.userinfo
   const res = await service.app.inject({ method: 'POST', url: '/addons/fastim/api.common/upload', payload: body.payload, headers: { ...body.headers, token: session.token, host } })
   return res.json().data.fullurl
 }
@@ -66,6 +66,11 @@ describe('group notices', () => {
     const url = await picture()
     expect(await post(employer, { images: Array(10).fill(url) })).toMatchObject({ code: 0, msg: GROUP_TEXTS.badPictures })
     expect(await post(employer, { images: Array(9).fill(url) })).toMatchObject({ code: 1 })
+  })
+
+  it("refuses a member's upload in the leader's notice", async () => {
+    const employer = await im('employer')
+    expect(await post(employer, { images: [await picture('seeker')] })).toMatchObject({ code: 0, msg: GROUP_TEXTS.badPictures })
   })
 
   it('refuses a receipt for a notice that asks none, and readers to outsiders', async () => {

@@ -122,10 +122,15 @@ function noticeList(cmd: ImCommand<'Message', 'groupNoticeList'>): ImReply<'Mess
 }
 
 /** The refusal text for a notice's pictures, or null: this service's own IM pictures, at most nine. */
-function picturesFault(images: unknown, origin: string): string | null {
+/** A notice shows pictures the leader uploaded here, never another user's file named by its address. */
+function picturesFault(images: unknown, actor: ImUser, origin: string): string | null {
   if (images === undefined || images === null || images === '') return null
   if (!Array.isArray(images) || images.length > NOTICE_PICTURES) return GROUP_TEXTS.badPictures
-  const own = (a: unknown): boolean => typeof a === 'string' && /^https?:\/\//i.test(a) && a.startsWith(origin) && imUploadOf(a, origin)?.kind === 'image'
+  const own = (a: unknown): boolean => {
+    if (typeof a !== 'string' || !/^https?:\/\//i.test(a) || !a.startsWith(origin)) return false
+    const upload = imUploadOf(a, origin)
+    return upload?.kind === 'image' && upload.user_id === actor.user_id
+  }
   return images.every(own) ? null : GROUP_TEXTS.badPictures
 }
 
@@ -137,7 +142,7 @@ export function postNoticeAs(actor: ImUser, data: Record<string, unknown>, origi
   const content = toStr(data.content).trim()
   if (!content) return { fault: GROUP_TEXTS.noContent }
   if (content.length > NOTICE_LENGTH) return { fault: GROUP_TEXTS.longContent }
-  const fault = picturesFault(data.images, origin)
+  const fault = picturesFault(data.images, actor, origin)
   if (fault) return { fault }
   const notice: GroupNoticeRecord = {
     id: nextId(db.groupNotices),

@@ -100,13 +100,13 @@ describe('add_job, posting a new job', () => {
     expect(job.Id).toBeGreaterThan(Math.max(...db.jobs.filter((j) => j.Id !== job.Id).map((j) => j.Id)))
   })
 
-  it('publishes a part-time job without the full-time choices, its pay shown with the settlement unit', async () => {
+  it('publishes a part-time job without the full-time choices, its pay shown with the settlement unit in the lists too', async () => {
     const { token } = await session('employer')
     const reply = await post(path.add, partTime(), token)
     expect(reply.code).toBe(1)
     const job = (await post(path.job, { id: reply.data.Id })).data
     expect(job).toMatchObject({
-      worktype: '兼职', zhiwei: '', stay: '', zhusuname: '', Safename: '', goldtext: '', money: 150, moneytext: '150元/天',
+      worktype: '兼职', zhiwei: '', stay: '', zhusuname: '', Safename: '', goldtext: '150元/天', money: 150, moneytext: '150元/天',
       jiesuan: '日结', indate: '2027-01-09', outdate: '2027-01-03', city_id: 18,
     })
   })

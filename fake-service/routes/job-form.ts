@@ -175,6 +175,7 @@ export function jobFields(b: Record<string, unknown>, worktype: Job['worktype'])
     outdate = day(b.outdate, '结束时间')
   }
 
+  const moneytext = full ? '' : `${money}元${SETTLEMENT_UNITS[jiesuan as Settlement]}`
   return {
     ...choices,
     name,
@@ -186,11 +187,12 @@ export function jobFields(b: Record<string, unknown>, worktype: Job['worktype'])
     city_id: area.id,
     gold1,
     gold2,
-    goldtext: full ? `${gold1}-${gold2}元` : '',
+    // the lists show `goldtext` as the pay of every kind of job: a part-time job's is its settled pay
+    goldtext: full ? `${gold1}-${gold2}元` : moneytext,
     experience1,
     experience2,
     money,
-    moneytext: full ? '' : `${money}元${SETTLEMENT_UNITS[jiesuan as Settlement]}`,
+    moneytext,
     jiesuan,
     indate,
     outdate,

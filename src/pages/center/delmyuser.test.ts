@@ -14,7 +14,7 @@ vi.mock('@/im', () => ({ ws }))
 
 const { platform } = await import('@/test-kit/mock-platform')
 const { default: DelMyUser } = await import('./delmyuser.vue')
-const { fill, mountPage, valueOf } = await import('@/test-kit')
+const { fill, mountPage, signedIn, valueOf } = await import('@/test-kit')
 
 const REASON = '请输入账号注销原因'
 const CONTACT = '请输入联系方式'
@@ -47,6 +47,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.clearAllMocks()
   platform.reset()
+  signedIn()
   ws.onMessageCallBack.clear()
 })
 afterEach(() => {
