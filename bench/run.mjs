@@ -42,17 +42,26 @@ function sh(cmd) {
 
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length
 
-/** What the build holds: the files index.html names, and the sub-package's chunk files. */
+/** What the build holds: the files index.html names, the sub-package's chunk files and the job detail's. */
 function bundleSizes(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   // the tags of the page itself; an inline script's preload list only runs at a sub-package address
   const tags = html.replace(/<script>[\s\S]*?<\/script>/g, '')
   const startup = [...tags.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1])
-  const sub = readdirSync(join(dist, 'assets'))
-    .filter((f) => f.startsWith('pagesmain') && /\.(js|css)$/.test(f))
-    .map((f) => `assets/${f}`)
+  const chunk = (name) =>
+    readdirSync(join(dist, 'assets'))
+      .filter((f) => f.startsWith(`${name}-`) && /\.(js|css)$/.test(f))
+      .map((f) => `assets/${f}`)
   const sum = (files, ext) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(join(dist, f)), 0)
-  return { indexJs: sum(startup, '.js'), indexCss: sum(startup, '.css'), pagesmainJs: sum(sub, '.js'), pagesmainCss: sum(sub, '.css') }
+  const [sub, detail] = [chunk('pagesmain'), chunk('job-detail')]
+  return {
+    indexJs: sum(startup, '.js'),
+    indexCss: sum(startup, '.css'),
+    pagesmainJs: sum(sub, '.js'),
+    pagesmainCss: sum(sub, '.css'),
+    detailJs: sum(detail, '.js'),
+    detailCss: sum(detail, '.css'),
+  }
 }
 
 /** The chat soak (bench/im-soak.ts) in a process of its own; its last line is its figures. */
@@ -82,6 +91,7 @@ function tableRows(r) {
     rows.push(['start-up JS, the files index.html names (gzip)', kb(r.sizes.indexJs), '-', null])
     rows.push(['start-up CSS (gzip)', kb(r.sizes.indexCss), '-', null])
     rows.push(['pagesmain JS / CSS (gzip)', `${kb(r.sizes.pagesmainJs)} / ${kb(r.sizes.pagesmainCss)}`, '-', null])
+    rows.push(["the job detail's own chunk, JS / CSS (gzip)", `${kb(r.sizes.detailJs)} / ${kb(r.sizes.detailCss)}`, '-', null])
   }
 
   for (const net of Object.keys(NETWORKS)) {

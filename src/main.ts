@@ -17,7 +17,7 @@ import { ws } from './im'
 import { startAppRequests, startPageRequests } from './api/early'
 import { startApp } from './platform/app-lifecycle'
 import { bindHistory, initialUrl, installPages, launchAt, onPageCreated, shownRoutes } from './platform/navigation'
-import { loadPage, preloadMainPackage, preloadSubPackage, whenIdle } from './platform/navigation/pages'
+import { loadPage, preloadMainPackage, preloadPage, preloadSubPackage, whenIdle } from './platform/navigation/pages'
 import { setOnlineForTests } from './platform/network'
 import { badgeNumber, emitPushClick, emitPushReceive, localNotifications, type PushMessage } from './platform/push'
 import { protectedStore } from './platform/storage'
@@ -54,7 +54,7 @@ async function start(): Promise<void> {
     changeList: () => $storage.changeList(),
     shownRoutes,
   })
-  installPages({ load: loadPage, preload: preloadSubPackage })
+  installPages({ load: loadPage, preload: preloadSubPackage, preloadPage })
   // a page's first requests go out as it is made, beside its code; the first screen's now, before the mount
   onPageCreated(startPageRequests)
   const url = initialUrl()

@@ -15,6 +15,8 @@ export { parseUrl, buildUrl } from './url'
 interface PageSource {
   load: PageLoader
   preload: () => Promise<void>
+  /** starts loading one page's code */
+  preloadPage: (url: string) => void
 }
 let source: PageSource | null = null
 
@@ -135,6 +137,11 @@ function afterShow(inst: PageInstance): void {
     // in a quiet moment, so the page that shows gets its data and paint first
     whenIdle(() => void source?.preload().catch(() => undefined))
   }
+}
+
+/** Starts loading the code of the page at `url`, which the user is about to open (a finger is on its card). */
+export function preloadPage(url: string): void {
+  source?.preloadPage(url)
 }
 
 export function navigateTo(url: string): PageInstance {

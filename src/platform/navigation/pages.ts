@@ -8,7 +8,8 @@ import { whenNetworkQuiet } from '../network'
 type PageModule = { default: Component }
 
 // The start-up bundle holds the launch page and the home tab; the rest of the main package follows in one
-// chunk as soon as the app is idle after start, and the sub-package is one lazy chunk of its own.
+// chunk as soon as the app is idle after start, and the sub-package is a lazy chunk of its own (the job detail,
+// which the first tap on a card opens, a small one apart).
 const startPages = import.meta.glob<PageModule>(['../../pages/index/index.vue', '../../pages/zh_index/zh_index.vue'], { eager: true })
 const mainPages = import.meta.glob<PageModule>(['../../pages/**/*.vue', '!../../pages/index/index.vue', '!../../pages/zh_index/zh_index.vue'])
 const subPages = import.meta.glob<PageModule>('../../pagesmain/**/*.vue')
@@ -56,6 +57,20 @@ export function whenIdle(fn: () => void): void {
     else setTimeout(then, 0)
   }
   painted(() => whenNetworkQuiet(idle))
+}
+
+/**
+ * Starts loading the code of the page at `url` (a finger on a card that opens it), so that a tap finds it in or
+ * on its way: the page's own opening asks for the same module, which the browser fetches once.
+ */
+export function preloadPage(url: string): void {
+  const record = routeRecord(url.replace(/^\/+/, '').split('?')[0])
+  if (!record) return
+  const file = fileOf(record.route)
+  if (loaded.has(file)) return
+  const load = (record.package === 'main' ? mainPages : subPages)[file]
+  // a failure is the opening's to see
+  load?.().then((mod) => void loaded.set(file, mod.default), () => undefined)
 }
 
 /** The component of a route: at once when its package is loaded, else a promise. */
