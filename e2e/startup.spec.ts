@@ -8,6 +8,9 @@ import { expect, signIn, test } from './fixtures'
 import { watchRequests } from './page-state'
 
 const INIT = '/addons/recruit/common/init'
+const LIST = '/addons/recruit/index/get_index_all_data'
+const JOB = '/addons/recruit/Companyjob/get_c_job'
+const STAND = '/addons/recruit/my/Job_re_stat'
 const GUIDE_PICTURE = /\/static\/guide\/title_0\d\.png/
 const home = (page: Page) => page.locator(`section[data-route="${HOME_ROUTE}"]`)
 
@@ -53,6 +56,65 @@ test.describe('start-up', () => {
       expect(posts(log, INIT)).toHaveLength(1)
     })
   }
+
+  // index.html asks for the home tab's first data before any of the app's code; the page takes those answers
+  test('a returning device asks for its first jobs once, with its stored area, and shows them', async ({ page, service }) => {
+    const area = (await service.post(INIT)).data.city[0]
+    await page.addInitScript((a) => {
+      localStorage.setItem('varnelo:launchFlag', 'true')
+      localStorage.setItem('varnelo:currentCity', JSON.stringify(a))
+    }, area)
+    const requests = await watchRequests(page)
+    await page.goto('/')
+    const first = home(page).locator('article.job-card').first()
+    await expect(first).toBeInViewport()
+    await requests.settled()
+    const lists = (await service.requests(LIST)).filter((r) => r.sid)
+    expect(lists.map((r) => r.body)).toEqual([expect.objectContaining({ city_id: area.id, page: 1, page_block: 10, jobselecttype: 'tj' })])
+    const shown = (await service.post(LIST, lists[0].body as never)).data.data[0]
+    await expect(first.locator('.job-card__title')).toHaveText(String(shown.name))
+    // only the area picker asks for the areas, made once the first screen is up; the upgrade check once
+    await expect.poll(async () => (await service.requests(INIT)).filter((r) => r.sid)).toHaveLength(1)
+    await expect.poll(async () => (await service.requests('/addons/recruit/common/appversion')).length).toBe(1)
+  })
+
+  test('a fresh device asks for the areas and then for the jobs of the first, once each, and keeps that area', async ({ page, service }) => {
+    await page.addInitScript(() => localStorage.setItem('varnelo:launchFlag', 'true'))
+    const requests = await watchRequests(page)
+    await page.goto('/')
+    await expect(home(page).locator('article.job-card').first()).toBeInViewport()
+    await requests.settled()
+    const inits = (await service.requests(INIT)).filter((r) => r.sid)
+    const lists = (await service.requests(LIST)).filter((r) => r.sid)
+    expect(inits).toHaveLength(1)
+    expect(lists).toHaveLength(1)
+    expect(lists[0].time).toBeGreaterThanOrEqual(inits[0].time)
+    const first = (await service.post(INIT)).data.city[0]
+    expect(lists[0].body).toMatchObject({ city_id: first.id, page: 1 })
+    expect(lists[0].body).not.toHaveProperty('keyword')
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('varnelo:currentCity') ?? 'null'))).toMatchObject({ id: first.id })
+    await expect(home(page).locator('.home-search__city-name')).toHaveText(String(first.cityName))
+  })
+
+  test('a tap on a card asks for the job and the standing once each, and again each time the detail shows', async ({ page, service }) => {
+    await page.addInitScript(() => localStorage.setItem('varnelo:launchFlag', 'true'))
+    await page.goto(`/#/${HOME_ROUTE}`)
+    const card = home(page).locator('article.job-card').first()
+    const id = await card.getAttribute('data-job-id')
+    await card.tap()
+    const detail = page.locator('section[data-route="pagesmain/zh_Jobs/ShowOneJob"]')
+    await expect(detail.locator('.job-head__name')).not.toBeEmpty()
+    const asked = async (path: string) => (await service.requests(path)).filter((r) => r.sid).map((r) => r.body)
+    await expect.poll(() => asked(JOB)).toEqual([{ id }])
+    await expect.poll(() => asked(STAND)).toEqual([{ id }])
+    // the company page and back: the detail shows again and asks again, once each
+    await detail.locator('[data-test="company-card"]').click()
+    await expect(page.locator('section[data-route="pagesmain/zh_company/ShowOneCompany"]')).toBeVisible()
+    await page.goBack()
+    await expect(detail).toBeVisible()
+    await expect.poll(() => asked(JOB)).toEqual([{ id }, { id }])
+    await expect.poll(() => asked(STAND)).toEqual([{ id }, { id }])
+  })
 
   test('the guide, when it shows, fetches its pictures', async ({ page }) => {
     const log = requestLog(page)
