@@ -38,6 +38,8 @@ export interface JobSearchOptions<Row, Order extends string, Filter> {
   mapRow?: (row: Row) => Row
   /** see `usePagedList` */
   listTop?: () => number
+  /** Whether a choice may start the list now; false while the view is not drawn (it starts nothing then). */
+  canRestart?: () => boolean
 }
 
 export interface JobSearch<Row, Order extends string, Filter> extends SearchState<Order, Filter> {
@@ -69,6 +71,7 @@ export function useJobSearch<Row, Order extends string, Filter extends object>(o
   })
 
   function restart(): void {
+    if (o.canRestart && !o.canRestart()) return
     showLoading({ title: '加载中' })
     void list.restart()
   }
