@@ -8,6 +8,8 @@ import type { Lenient } from '@shared/api/types'
 import type { ExchangeState, PeerProfile } from '@shared/api/wire'
 import type * as chatApi from '@/api/chat'
 import type * as deliveryApi from '@/api/delivery'
+import type { ChatInfo } from '@/im/chat'
+import { drawable, type ChatMessage } from '@/im/chat-list'
 
 const chat = vi.hoisted(() => ({ exchangeState: vi.fn<typeof chatApi.exchangeState>(), sendMyResume: vi.fn<typeof chatApi.sendMyResume>(), getMyProfileFromMessage: vi.fn<typeof chatApi.getMyProfileFromMessage>(), My_reciveresume_addmianshi2: vi.fn<typeof chatApi.My_reciveresume_addmianshi2>(), My_exchange_accept: vi.fn<typeof chatApi.My_exchange_accept>() }))
 const delivery = vi.hoisted(() => ({ My_resume_mianshi_accept: vi.fn<typeof deliveryApi.My_resume_mianshi_accept>() }))
@@ -29,10 +31,10 @@ const refused = (msg: string) => ({ code: 0, msg, data: null })
 const employerPeer: Partial<PeerProfile> = { user_id: 2, group_id: 2, company: { name: '天禾餐饮' }, resume: null, jobs: [{ Id: 11, name: '会计', goldtext: '6000-8000元' }] }
 const seekerPeer: Partial<PeerProfile> = { user_id: 1, group_id: 3, company: null, resume: { name: '林晓雨', zhiwei: '会计' }, jobs: [] }
 
-function chatPage(role: number | string, peer: Partial<PeerProfile>, messages: Msg[] = []) {
+function chatPage(role: number | string, peer: Partial<PeerProfile>, messages: ChatMessage[] = []) {
   return shallowReactive({
     id: 1,
-    info: { sessionUser: { nickname: '陈经理' } } as Record<string, unknown>,
+    info: { sessionUser: { nickname: '陈经理' } } as ChatInfo,
     messageList: [{ datetime: '刚刚', data: messages }],
     userinfoo: { group_id: role } as Record<string, unknown>,
     userinfoo2: peer,
@@ -43,7 +45,7 @@ function chatPage(role: number | string, peer: Partial<PeerProfile>, messages: M
 function mountActions(page: ReturnType<typeof chatPage>) {
   const send = vi.fn()
   const wrapper = mount(RecruitActions, { props: { page, send }, attachTo: document.body })
-  return { wrapper, send, answer: (m: Msg, status: 1 | -1) => (wrapper.vm as unknown as { answer(m: Msg, s: 1 | -1): Promise<void> }).answer(m, status) }
+  return { wrapper, send, answer: (m: ChatMessage, status: 1 | -1) => (wrapper.vm as unknown as { answer(m: ChatMessage, s: 1 | -1): Promise<void> }).answer(m, status) }
 }
 
 function button(text: string): HTMLButtonElement {
@@ -199,7 +201,7 @@ describe('the interview form', () => {
 })
 
 describe('answering a received card', () => {
-  const card = (type: string, extra: Msg = {}): Msg => ({ id: 70, type, sender: 'you', acceptstatus: 0, message: type === 'mianshi' ? { mianshiid: 31, acceptstatus: 0 } : { msg: '' }, ...extra })
+  const card = (type: string, extra: Msg = {}): ChatMessage => drawable({ id: 70, type, sender: 'you', acceptstatus: 0, message: type === 'mianshi' ? { mianshiid: 31, acceptstatus: 0 } : { msg: '' }, ...extra })
   const stateOf = (page: ReturnType<typeof chatPage>) => page.messageList[0]!.data[0]!.acceptstatus
 
   it.each<[string, string, 1 | -1, Awaited<ReturnType<typeof chatApi.My_exchange_accept>>, number, string | null]>([

@@ -10,20 +10,12 @@ import { ask } from '@/api/ask'
 import { getMyProfileFromMessage, My_exchange_accept } from '@/api/chat'
 import { My_resume_mianshi_accept } from '@/api/delivery'
 import { oneAtATime } from '@/common/one-at-a-time'
+import { withAnswer, type ChatMessage } from '@/im/chat-list'
 import { showToast } from '@/platform/ui'
 
-import { FAILED, type ChatActionsContext, type Msg, rec, str } from './recruit-context'
+import { FAILED, type ChatActionsContext, rec, str } from './recruit-context'
 
 export type Answer = 1 | -1
-
-/** The list with the card `id` showing the answer (the card's own copy of its state follows). */
-export function withAcceptStatus<G extends { data: Msg[] }>(groups: G[], id: unknown, acceptstatus: number): G[] {
-  const key = str(id)
-  return groups.map((g) => {
-    if (!g.data.some((m) => str(m.id) === key)) return g
-    return { ...g, data: g.data.map((m) => (str(m.id) === key ? { ...m, acceptstatus, message: typeof m.message === 'object' && m.message !== null ? { ...(m.message as Msg), acceptstatus } : m.message } : m)) }
-  })
-}
 
 /** Where a card's address opens the map: real coordinates only (0,0 is what an unset place holds). */
 export function cardPlace(payload: unknown): { latitude: number; longitude: number; name: string } | null {
@@ -50,7 +42,7 @@ export function useCardAnswers(ctx: ChatActionsContext) {
   const running = new Set<string>()
 
   function settle(id: unknown, status: Answer): void {
-    ctx.page.messageList = withAcceptStatus(ctx.page.messageList, id, status)
+    ctx.page.messageList = withAnswer(ctx.page.messageList, id, status)
   }
 
   /** Posts an exchange answer; on success the card shows it and the other side reads `text`. */
@@ -65,13 +57,13 @@ export function useCardAnswers(ctx: ChatActionsContext) {
     ctx.send(text)
   }
 
-  async function answerInterview(m: Msg, status: Answer): Promise<void> {
+  async function answerInterview(m: ChatMessage, status: Answer): Promise<void> {
     const reply = await ask(My_resume_mianshi_accept({ id: str(rec(m.message).mianshiid), messageid: str(m.id), status }), FAILED, { refusals: true })
     // the service's refusal leaves the card as it was, without a word
     if (reply && Number(reply.code) === 1) settle(m.id, answered(reply.data?.status, status))
   }
 
-  async function answerWeixin(m: Msg, status: Answer): Promise<void> {
+  async function answerWeixin(m: ChatMessage, status: Answer): Promise<void> {
     const mine = await ask(getMyProfileFromMessage(ctx.page.id), undefined, { refusals: true })
     const own = mine && Number(mine.code) === 1 ? str(rec(mine.data).weixin) : ''
     if (status === 1 && !own) {
@@ -83,7 +75,7 @@ export function useCardAnswers(ctx: ChatActionsContext) {
   }
 
   /** "接受" (1) or "拒绝" (-1) on a received card. */
-  async function answer(m: Msg, status: Answer): Promise<void> {
+  async function answer(m: ChatMessage, status: Answer): Promise<void> {
     const key = str(m.id)
     if (!key || running.has(key) || m.sender === 'me') return
     running.add(key)

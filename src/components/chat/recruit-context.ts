@@ -1,22 +1,15 @@
 /** What the chat's recruiting actions share with the chat page: the page's fields they use and its sending. */
-import type { ChatJobRow, PeerProfile } from '@shared/api/wire'
+import type { PeerProfile } from '@shared/api/wire'
+import type { MessageType } from '@shared/im/protocol'
+
+import type { ChatPage } from './use-chat-session'
 
 export type Msg = Record<string, unknown>
 
 export interface ChatActionsContext {
-  page: {
-    /** the session id */
-    id: number
-    info: Record<string, unknown>
-    messageList: Array<{ datetime: string; data: Msg[] }>
-    /** the signed-in user's stored profile; its `group_id` is the role */
-    userinfoo: Record<string, unknown>
-    /** the other party's profile */
-    userinfoo2: Partial<PeerProfile>
-    myjobs: ChatJobRow[]
-  }
+  page: Pick<ChatPage, 'id' | 'info' | 'messageList' | 'userinfoo' | 'userinfoo2' | 'myjobs'>
   /** the page's one way of sending a chat message */
-  send(message: unknown, type?: string): void
+  send(message: unknown, type?: MessageType): void
 }
 
 /** The toast of a request that got no answer. */
