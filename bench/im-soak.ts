@@ -9,6 +9,9 @@ import WebSocket from 'ws'
 
 import { connectionsOf, setImDelay } from '../fake-service/im'
 import { DEMO_CHAT_ID } from '../fake-service/seed/im'
+import { chatState, type ChatState } from '../src/im/chat'
+import type { ChatMessage } from '../src/im/chat-list'
+import { followChat } from '../src/im/chat-session'
 import type { ImClient } from '../src/im/client'
 import { credentials, harness, listeningService, until } from '../test-support/im-harness'
 import type { SocketLike } from '../src/im/types'
@@ -20,12 +23,12 @@ const LATENCY = Number(process.env.SOAK_LATENCY ?? 25)
 /** the soak gives up after this long, whatever it has reached */
 const DEADLINE = Number(process.env.SOAK_DEADLINE ?? 10 * 60) * 1000
 
-type Msg = Record<string, unknown>
+type Msg = ChatMessage
 interface Party {
   name: 'seeker' | 'employer'
   userId: number
   client: ImClient
-  page: { id: number; commonTips: string; info: Msg; messageList: Array<{ datetime: string; data: Msg[] }>; loadRecordsData: unknown; userId: number }
+  page: ChatState
   /** the texts in the order they were sent */
   sent: string[]
   /** sendMessage frames that left the client, first sendings and resends alike */
@@ -52,12 +55,13 @@ async function party(url: string, app: Parameters<typeof credentials>[0], name: 
     },
   })
   out.client = h.client
-  out.page = { id: DEMO_CHAT_ID, commonTips: '', info: {}, messageList: [], loadRecordsData: null, userId: 0 }
+  out.page = chatState(DEMO_CHAT_ID)
   h.client.bindPage(out.page, { status: 'shown' })
+  followChat(h.client, out.page)
   const creds = await credentials(app, name)
   h.client.init(creds.token, creds.auth_token)
   h.client.checkNetwork(out.page)
-  h.client.pageFun(() => h.client.send({ c: 'User', a: 'loadSession', data: { session_id: DEMO_CHAT_ID, page: 1 } }), out.page)
+  h.client.pageFun(() => h.client.call('User', 'loadSession', { session_id: DEMO_CHAT_ID, page: 1 }), out.page)
   await until(() => out.page.messageList.length > 0, 10000)
   return out
 }

@@ -7,7 +7,6 @@
  */
 import type { Fields, SessionRow } from '@shared/im/protocol'
 
-import type { ChatMessage } from './chat-list'
 import type { ImViews, WireData } from './events'
 import type { ImAnswer, ImPage } from './types'
 
@@ -32,8 +31,6 @@ export interface AnswerContext {
   imgUrl(path: unknown): string
   /** runs `fn` once the pages have drawn what was just written */
   afterRender?(fn: () => void): void
-  /** the chat messages of a session still waiting for their ack, as the list draws them */
-  pendingEchoes?(sessionId: string): ChatMessage[]
 }
 
 /** How kind K reads its data for the handlers: into its view where it has one. */

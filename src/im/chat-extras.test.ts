@@ -4,9 +4,9 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 
-import { answerKinds } from './answers'
-import { TYPING_SHOWS_MS } from './chat'
+import { chatState, TYPING_SHOWS_MS } from './chat'
 import { defineChatExtras } from './chat-extras'
+import { followChat } from './chat-session'
 import { credentials, DEMO_CHAT_ID, DEMO_GROUP_ID, harness, listeningService, until, type Harness } from '../../test-support/im-harness'
 
 type Msg = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -33,16 +33,23 @@ beforeEach(async () => {
 })
 afterEach(() => h.client.logout())
 
-async function chat(id: number) {
-  const page = { id, commonTips: '', info: {} as Msg, userId: 0, messageList: [] as Array<{ datetime: string; data: Msg[] }>, atUsers: [] as Msg[], loadRecordsData: null }
+/** A chat page of session `id`, open on its first page of records. */
+function follow(id: number) {
+  const page = chatState(id)
   h.client.bindPage(page, { status: 'shown' })
+  followChat(h.client, page)
   h.client.checkNetwork(page)
+  return page
+}
+
+async function chat(id: number) {
+  const page = follow(id)
   h.client.pageFun(() => h.client.send({ c: 'User', a: 'loadSession', data: { session_id: id, page: 1 } }), page)
   await until(() => page.messageList.length > 0)
   return page
 }
 
-const all = (page: { messageList: Array<{ data: Msg[] }> }) => page.messageList.flatMap((g) => g.data)
+const all = (page: { messageList: Array<{ data: Msg[] }> }): Msg[] => page.messageList.flatMap((g) => g.data)
 const operate = (page: object, id: unknown, action: string) => h.client.pageFun(() => h.client.send({ c: 'Message', a: 'messageOperation', data: { id, action: `message-${action}`, source: 'web' } }), page)
 
 describe('long-press operations', () => {
@@ -86,9 +93,8 @@ describe('typing of the other side', () => {
   it('shows until its end, or 10 s after the last notice', () => {
     vi.useFakeTimers()
     try {
-      const kind = answerKinds.get('input_status')!
-      const page: Msg = { id: DEMO_CHAT_ID, sessionUserInputStatus: false }
-      const notice = (typing: boolean) => Object.assign(page, kind.write!({ kind: 'input_status', c: '', a: '', data: { code: 1, msg: '', data: { session_id: DEMO_CHAT_ID, typing } } }, page as never, {} as never))
+      const page = follow(DEMO_CHAT_ID)
+      const notice = (typing: boolean) => h.client.routing.pushLocal('input_status', { session_id: DEMO_CHAT_ID, typing })
       notice(true)
       vi.advanceTimersByTime(TYPING_SHOWS_MS - 1000)
       notice(true)

@@ -1,15 +1,23 @@
 /**
  * The chat's long-press operations and mention candidates. `Message`/`messageOperation` is answered with kind
- * "message_operation": the client puts a copied text on the clipboard, shows the to-do's outcome, and takes a
- * deleted message out of the list. `Message`/`groupChatAt` is answered with kind "at_users", the candidates.
+ * "message_operation": the client puts a copied text on the clipboard and shows the to-do's outcome; the chat takes
+ * a deleted message out of its list. `Message`/`groupChatAt` is answered with kind "at_users", the candidates.
  */
-import { defineAnswerKind } from './answers'
-import { showsSession } from './chat'
+import type { MentionCandidate } from '@shared/im/commands'
 import { isRecord } from '@shared/im/protocol'
 
-type Msg = Record<string, unknown>
+import { defineAnswerKind } from './answers'
+import { showsSession } from './chat'
+
+declare module './events' {
+  interface ImViews {
+    message_operation: { session_id: number; id: number; action: string; content: string }
+    at_users: { session_id: number; users: MentionCandidate[] }
+  }
+}
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const num = (v: unknown): number => Number(v) || 0
 
 export const OPERATION_TEXTS = { copied: '复制成功', copyFailed: '复制失败' } as const
 
@@ -19,18 +27,9 @@ export interface ChatExtrasDeps {
 
 export function defineChatExtras(deps: ChatExtrasDeps): void {
   defineAnswerKind('message_operation', {
-    fields: ['messageList'],
     ownMessage: true,
     accepts: (answer, page) => showsSession(page, answer.data.data.session_id),
-    write(answer, page) {
-      const d = answer.data.data
-      if (answer.data.code !== 1 || d.action !== 'delete' || !Array.isArray(page.messageList)) return {}
-      const id = text(d.id)
-      const groups = (page.messageList as Array<{ datetime: string; data: Msg[] }>)
-        .map((g) => (g.data.some((m) => text(m.id) === id) ? { ...g, data: g.data.filter((m) => text(m.id) !== id) } : g))
-        .filter((g) => g.data.length > 0)
-      return { messageList: groups }
-    },
+    read: (d) => ({ session_id: num(d.session_id), id: num(d.id), action: text(d.action), content: text(d.content) }),
     effect(answer, ctx) {
       const d = answer.data.data
       if (answer.data.code === 1 && d.action === 'copy') {
@@ -44,12 +43,12 @@ export function defineChatExtras(deps: ChatExtrasDeps): void {
     },
   })
 
+  // pictures as addresses
   defineAnswerKind('at_users', {
-    fields: ['atUsers'],
     accepts: (answer, page) => showsSession(page, answer.data.data.session_id),
-    write(answer, _page, ctx) {
-      const users = Array.isArray(answer.data.data.users) ? answer.data.data.users.filter(isRecord) : []
-      return { atUsers: users.map((u) => ({ id: u.id, nickname: text(u.nickname), avatar: ctx.imgUrl(u.avatar), remark: text(u.remark) })) }
-    },
+    read: (d, ctx) => ({
+      session_id: num(d.session_id),
+      users: (Array.isArray(d.users) ? d.users.filter(isRecord) : []).map((u) => ({ id: num(u.id), nickname: text(u.nickname), avatar: ctx.imgUrl(u.avatar), remark: text(u.remark) })),
+    }),
   })
 }

@@ -49,14 +49,11 @@ export function showsSession(page: PageData, sessionId: unknown): boolean {
   return own !== '' && own !== '0' && own === text(sessionId)
 }
 
-// Removed from a session: its row goes, and its chat may no longer speak.
+// Removed from a session: its row goes, and its chat may no longer speak (the chat takes that itself).
 defineAnswerKind('kick', {
-  fields: ['sessionListTop', 'sessionList', 'messageContenteditable'],
+  fields: ['sessionListTop', 'sessionList'],
   accepts: (answer, page) => !('messageList' in page) || showsSession(page, answer.data.data.session_id),
-  write(answer, page) {
-    const values = 'sessionList' in page ? placeRow(page, { id: answer.data.data.session_id }, true) : {}
-    return 'messageList' in page ? { ...values, messageContenteditable: true } : values
-  },
+  write: (answer, page) => ('sessionList' in page ? placeRow(page, { id: answer.data.data.session_id }, true) : {}),
 })
 
 /** The one-line preview of a message for its session row. */

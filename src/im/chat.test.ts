@@ -5,6 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 
 
 import type { MessageType } from '@shared/im/protocol'
+import { chatState, type ChatState } from './chat'
+import { followChat } from './chat-session'
 import { credentials, DEMO_CHAT_ID, harness, listeningService, LONG_CHAT_ID, until, type Harness } from '../../test-support/im-harness'
 import type { PageOwner } from './types'
 
@@ -28,24 +30,7 @@ afterEach(async () => {
 })
 
 type Msg = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
-interface ChatPage {
-  id: number
-  commonTips: string
-  info: Msg
-  userId: number
-  messageList: Array<{ datetime: string; data: Msg[] }>
-  loadRecordsData: { session_id: number; page: number } | null
-  sendButtonType: string
-  messageContenteditable: boolean
-  showNotice: boolean
-  noticeInfo: Msg | null
-  sessionUserInputStatus: boolean
-  uploadFormData: Msg
-  wrapperScrollTop: number
-  wrapperScrollHeight: number
-  wrapperWithAnimation: boolean
-  measureContent?: () => number
-}
+type ChatPage = ChatState
 
 async function control(path: string, payload: Record<string, unknown> = {}): Promise<Msg> {
   return (await app.inject({ method: 'POST', url: `/__test/${path}`, payload })).json()
@@ -74,12 +59,9 @@ async function signedIn(account = 'seeker'): Promise<void> {
 
 /** A chat page of one session, on its own page instance. */
 function chatPage(id: number, owner: PageOwner = { status: 'shown' }): ChatPage {
-  const page: ChatPage = {
-    id, commonTips: '', info: { sessionUser: { nickname: '加载中...' } }, userId: 0, messageList: [], loadRecordsData: null, sendButtonType: 'none',
-    messageContenteditable: false, showNotice: false, noticeInfo: null, sessionUserInputStatus: false, uploadFormData: {},
-    wrapperScrollTop: 0, wrapperScrollHeight: 0, wrapperWithAnimation: true,
-  }
+  const page = chatState(id)
   h.client.bindPage(page, owner)
+  followChat(h.client, page)
   return page
 }
 

@@ -1,13 +1,16 @@
 /**
- * The chat's answer kinds. Everything a chat shows of a session is written only into the chat of that session: the
- * state's `id` (the query's session id) must name the session the answer or push is about. The records join the
- * list by the rule of `chat-list.ts`, whatever order they come in.
+ * The chat's answer kinds: each reads its data into the view a chat's handlers take (`chat-session.ts`) and reaches
+ * only the chat of its session (the state's `id`, the query's session id, must name the session the answer or
+ * push is about). A chat's state is typed here; how far each chat holds every record is kept here too, for the
+ * catch-up after a reconnection.
  */
+import type { MentionCandidate } from '@shared/im/commands'
+import { isRecord, isSendableType, type ChatSessionInfo, type GroupNotice, type MessageType, type SessionUser } from '@shared/im/protocol'
+
 import { defineAnswerKind } from './answers'
-import { drawable, firstPage, join, newestStored, withAnswer, withEcho, withRead, withSentState, type ChatGroup, type ChatMessage } from './chat-list'
+import { drawable, type ChatGroup, type ChatMessage, type SentState } from './chat-list'
 import { showsSession } from './chat-rows'
 import { SENDING } from './outbox'
-import { isRecord, isSendableType, type ChatSessionInfo, type GroupNotice, type MessageStatus, type MessageType, type SessionUser } from '@shared/im/protocol'
 import type { ImAnswer, ImPage } from './types'
 
 export { showsSession } from './chat-rows'
@@ -39,6 +42,8 @@ export interface ChatState {
   sessionUserInputStatus: boolean
   showNotice: boolean
   noticeInfo: GroupNotice | null
+  /** the mention candidates last asked for */
+  atUsers: MentionCandidate[]
   /** the form fields of the next upload */
   uploadFormData: Record<string, unknown>
   commonTips: string
@@ -50,15 +55,83 @@ export interface ChatState {
   measureContent(): number
 }
 
+/** A chat's state before the service has answered: the placeholder of the other side, no records. */
+export function chatState(id = 0, measureContent: () => number = () => 0): ChatState {
+  return {
+    id,
+    info: { sessionUser: { nickname: '加载中...', status: { chinese: '未知', value: 0 } } },
+    userId: 0,
+    messageList: [],
+    loadRecordsData: null,
+    sendButtonType: 'none',
+    messageContenteditable: false,
+    sessionUserInputStatus: false,
+    showNotice: false,
+    noticeInfo: null,
+    atUsers: [],
+    uploadFormData: {},
+    commonTips: '',
+    wrapperScrollTop: 0,
+    wrapperScrollHeight: 0,
+    wrapperWithAnimation: true,
+    measureContent,
+  }
+}
+
+/** One page of a chat's records as its chat takes it (page 1, an older page, or a catch-up with `after`). */
+export interface ChatPageView {
+  session_id: number
+  page: number
+  /** the record the records are newer than, 0 for a page */
+  after: number
+  info: ChatInfo | null
+  userId: number
+  records: ChatMessage[]
+  has_more: boolean
+  banned: boolean
+  notice: GroupNotice | null
+}
+
+declare module './events' {
+  interface ImViews {
+    message: { session_id: number; record: ChatMessage | null }
+    message_echo: { session_id: number; echo: ChatMessage | null }
+    message_ack: SentState & { session_id: number }
+    read: { session_id: number; up_to: number }
+    card_status: { session_id: number; id: number; acceptstatus: number }
+    input_status: { session_id: number; typing: boolean }
+    group_notice: { session_id: number; notice: GroupNotice | null }
+    ban: { session_id: number; banned: boolean }
+    upload_multipart: { uploadFormData: Record<string, unknown> }
+  }
+}
+
 type PageData = ImPage & Record<string, unknown>
 
 /** Where the list scrolls to when it has no way to measure its end. */
 export const SCROLL_END = 99999
+/** How long "typing" stands after the last notice, in ms, when no end of it comes. */
+export const TYPING_SHOWS_MS = 10000
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0)
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
-const recordsOf = (v: unknown): ChatMessage[] => list(v).filter(isRecord).map(drawable)
-const groupsOf = (page: PageData): ChatGroup[] => (Array.isArray(page.messageList) ? (page.messageList as ChatGroup[]) : [])
+const recordOf = (v: unknown): ChatMessage | null => (isRecord(v) ? drawable({ ...v }) : null)
+
+/** A page of records as it came, field by field. */
+export function readChatPage(d: Record<string, unknown>): ChatPageView {
+  return {
+    session_id: num(d.session_id),
+    page: Math.max(1, num(d.page) || 1),
+    after: num(d.after),
+    info: isRecord(d.info) && isRecord(d.info.sessionUser) ? (d.info as ChatInfo) : null,
+    userId: num(d.userId),
+    records: list(d.records).filter(isRecord).map(drawable),
+    has_more: d.has_more === true,
+    banned: d.banned === true,
+    notice: isRecord(d.notice) ? (d.notice as unknown as GroupNotice) : null,
+  }
+}
 
 /**
  * How far each open chat is known to hold every record: up to the newest of its first page or of its last
@@ -67,8 +140,6 @@ const groupsOf = (page: PageData): ChatGroup[] => (Array.isArray(page.messageLis
  * what others sent before them).
  */
 const synced = new WeakMap<object, { upTo: number; behind: boolean }>()
-
-const newestOf = (records: ChatMessage[]): number => records.reduce((n, r) => Math.max(n, Number(r.id) || 0), 0)
 
 /** The id a chat's catch-up asks for the records after; null for a chat whose first page never came. */
 export function catchUpPoint(page: ImPage): number | null {
@@ -83,37 +154,23 @@ export function fallBehind(pages: ImPage[]): void {
   }
 }
 
+/** The chat holds every record up to `upTo` (a first page, a catch-up answered). */
+export function holdsUpTo(page: ImPage, upTo: number): void {
+  synced.set(page, { upTo, behind: false })
+}
+
+/** A record pushed into the chat: while nothing was missed, the chat holds every record up to it. */
+export function pushedUpTo(page: ImPage, id: number): void {
+  const state = synced.get(page)
+  if (state && !state.behind) state.upTo = Math.max(state.upTo, id)
+}
+
 // -------------------------------------------------------------------------------------------------
 // The records of one session
 
-// One page of records: page 1 in place of the list (the pending echoes after the records), an older page and a
-// catch-up after a reconnection joined into it.
+// One page of records, read by the chat itself (the notice sessions answer under the same kind, see settings.ts).
 defineAnswerKind('load_session', {
-  fields: ['info', 'userId', 'messageList', 'loadRecordsData', 'sendButtonType', 'messageContenteditable', 'showNotice', 'noticeInfo'],
   accepts: (answer, page) => showsSession(page, answer.data.data.session_id),
-  write(answer, page, ctx) {
-    const d = answer.data.data
-    const records = recordsOf(d.records)
-    if (Number(d.after) > 0) {
-      synced.set(page, { upTo: Math.max(Number(d.after), newestOf(records)), behind: false })
-      return { messageList: join(groupsOf(page), records) }
-    }
-    const pageNo = Math.max(1, Number(d.page) || 1)
-    if (pageNo === 1) synced.set(page, { upTo: newestOf(records), behind: false })
-    const values: Record<string, unknown> = {
-      userId: Number(d.userId) || 0,
-      messageList: pageNo === 1 ? firstPage(groupsOf(page), records, ctx.pendingEchoes?.(text(d.session_id)) ?? []) : join(groupsOf(page), records),
-      loadRecordsData: d.has_more === true ? { session_id: d.session_id, page: pageNo } : null,
-      sendButtonType: 'send',
-      messageContenteditable: d.banned === true,
-    }
-    if (isRecord(d.info)) values.info = d.info
-    if (pageNo === 1) {
-      values.showNotice = isRecord(d.notice)
-      values.noticeInfo = isRecord(d.notice) ? d.notice : null
-    }
-    return values
-  },
   effect(answer, ctx, page) {
     if (answer.data.code !== 1 || !page || Number(answer.data.data.after) > 0 || !showsSession(page as PageData, answer.data.data.session_id)) return
     const p = page as PageData
@@ -129,120 +186,69 @@ defineAnswerKind('load_session', {
 
 // The form fields of the next upload.
 defineAnswerKind('upload_multipart', {
-  fields: ['uploadFormData'],
-  write: (answer) => ({ uploadFormData: isRecord(answer.data.data.uploadFormData) ? { ...answer.data.data.uploadFormData } : {} }),
+  read: (d) => ({ uploadFormData: isRecord(d.uploadFormData) ? { ...d.uploadFormData } : {} }),
 })
 
 // A command whose answer shows nothing (typing notices).
-defineAnswerKind('done', { fields: [], ownMessage: true })
+defineAnswerKind('done', { ownMessage: true })
 
 // -------------------------------------------------------------------------------------------------
 // Pushes into the chat of their session
 
 const sessionScoped = (answer: ImAnswer, page: PageData): boolean => showsSession(page, answer.data.data.session_id)
 
-// A new record; one already in the list is left alone, and the record of a message sent from here takes the place
-// of its echo.
+// A new record of the session.
 defineAnswerKind('message', {
-  fields: ['messageList'],
   accepts: sessionScoped,
-  write(answer, page) {
-    const record = answer.data.data.record
-    if (!isRecord(record)) return {}
-    const state = synced.get(page)
-    if (state && !state.behind) state.upTo = Math.max(state.upTo, Number(record.id) || 0)
-    const groups = groupsOf(page)
-    const next = join(groups, [drawable({ ...record })])
-    return next === groups ? {} : { messageList: next }
-  },
+  read: (d) => ({ session_id: num(d.session_id), record: recordOf(d.record) }),
 })
 
 // A message sent from here, drawn at once in every chat of its session.
 defineAnswerKind('message_echo', {
-  fields: ['messageList'],
   accepts: sessionScoped,
-  write: (answer, page) => (isRecord(answer.data.data.echo) ? { messageList: withEcho(groupsOf(page), answer.data.data.echo as unknown as ChatMessage) } : {}),
+  read: (d) => ({ session_id: num(d.session_id), echo: recordOf(d.echo) }),
 })
 
 // The state of a message sent from here: acknowledged (its id and delivery text), sending again, or failed.
 defineAnswerKind('message_ack', {
-  fields: ['messageList'],
   ownMessage: true,
   accepts: sessionScoped,
-  write(answer, page) {
-    const d = answer.data.data
-    const groups = groupsOf(page)
-    const next = withSentState(groups, {
-      message_id: text(d.message_id),
-      status: isRecord(d.status) ? (d.status as unknown as MessageStatus) : SENDING,
-      id: d.id === undefined ? undefined : (d.id as number),
-      createtime: d.createtime === undefined ? undefined : (d.createtime as number),
-    })
-    return next === groups ? {} : { messageList: next }
-  },
+  read: (d) => ({
+    session_id: num(d.session_id),
+    message_id: text(d.message_id),
+    status: isRecord(d.status) ? { status: text(d.status.status), statusClass: text(d.status.statusClass) } : SENDING,
+    id: d.id === undefined ? undefined : num(d.id),
+    createtime: d.createtime === undefined ? undefined : num(d.createtime),
+  }),
 })
 
-// The other side has read up to a message: my messages up to it show as read.
+// The other side has read up to a message.
 defineAnswerKind('read', {
-  fields: ['messageList'],
   accepts: sessionScoped,
-  write(answer, page) {
-    const groups = groupsOf(page)
-    const next = withRead(groups, Number(answer.data.data.up_to) || 0, isRecord(page.info) && page.info.type === 'group')
-    return next === groups ? {} : { messageList: next }
-  },
+  read: (d) => ({ session_id: num(d.session_id), up_to: num(d.up_to) }),
 })
 
 // The answer to an interview or exchange card.
 defineAnswerKind('card_status', {
-  fields: ['messageList'],
   accepts: sessionScoped,
-  write(answer, page) {
-    const groups = groupsOf(page)
-    const next = withAnswer(groups, answer.data.data.id, answer.data.data.acceptstatus as number)
-    return next === groups ? {} : { messageList: next }
-  },
+  read: (d) => ({ session_id: num(d.session_id), id: num(d.id), acceptstatus: num(d.acceptstatus) }),
 })
 
-/** How long "typing" stands after the last notice, in ms, when no end of it comes. */
-export const TYPING_SHOWS_MS = 10000
-const typingTimers = new WeakMap<object, ReturnType<typeof setTimeout>>()
-
-// The other side is typing, until it says it stopped or 10 s after its last notice.
+// The other side is typing, or has stopped.
 defineAnswerKind('input_status', {
-  fields: ['sessionUserInputStatus'],
   accepts: sessionScoped,
-  write(answer, page) {
-    const typing = answer.data.data.typing === true
-    const before = typingTimers.get(page)
-    if (before !== undefined) clearTimeout(before)
-    typingTimers.delete(page)
-    if (typing) {
-      typingTimers.set(page, setTimeout(() => {
-        typingTimers.delete(page)
-        page.sessionUserInputStatus = false
-      }, TYPING_SHOWS_MS))
-    }
-    return { sessionUserInputStatus: typing }
-  },
+  read: (d) => ({ session_id: num(d.session_id), typing: d.typing === true }),
 })
 
 defineAnswerKind('group_notice', {
-  fields: ['showNotice', 'noticeInfo'],
   accepts: sessionScoped,
-  write: (answer) => (isRecord(answer.data.data.notice) ? { showNotice: true, noticeInfo: answer.data.data.notice } : {}),
+  read: (d) => ({ session_id: num(d.session_id), notice: isRecord(d.notice) ? (d.notice as unknown as GroupNotice) : null }),
 })
 
 defineAnswerKind('ban', {
-  fields: ['messageContenteditable'],
   accepts: sessionScoped,
-  write: (answer) => ({ messageContenteditable: answer.data.data.banned === true }),
+  read: (d) => ({ session_id: num(d.session_id), banned: d.banned === true }),
 })
-
-/** The newest record a chat holds (what it tells the service it has read), 0 for none. */
-export function newestRecord(state: Pick<ChatState, 'messageList'>): number {
-  return newestStored(state.messageList)
-}
 
 /** Keeps only what a client may send out of a list of chosen messages. */
 export function sendableRows(rows: unknown): Array<{ message: unknown; type: MessageType }> {
@@ -251,3 +257,4 @@ export function sendableRows(rows: unknown): Array<{ message: unknown; type: Mes
     .filter((r) => isSendableType(r.type) && r.message !== undefined && r.message !== null && r.message !== '')
     .map((r) => ({ message: r.message, type: r.type as MessageType }))
 }
+

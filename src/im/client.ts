@@ -113,7 +113,6 @@ export class ImClient {
       logout: () => this.signOut(true),
       imgUrl: (path) => this.imgUrl(path),
       afterRender: (fn) => (deps.afterRender ? deps.afterRender(fn) : queueMicrotask(fn)),
-      pendingEchoes: (sessionId) => this.outbox.echoesOf(sessionId),
     }
     this.connection = new Connection(deps)
     this.routing = new Routing(this.connection, {

@@ -12,7 +12,7 @@ import type { ChatMessage } from './chat-list'
 
 /** What the client pushes to the pages itself: the echo of a chat message sent from here, and its state. */
 export interface LocalPushes {
-  message_echo: { echo: ChatMessage }
+  message_echo: { session_id: number; echo: ChatMessage }
   message_ack: { session_id: number; message_id: string; status?: unknown; id?: number; createtime?: number }
 }
 

@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
 import { credentials, harness, listeningService, until, type Harness } from '../../test-support/im-harness'
+import { chatState } from './chat'
+import { followChat } from './chat-session'
 import type { ImAnswer } from './types'
 
 let app: FastifyInstance
@@ -67,7 +69,8 @@ describe('the notice list', () => {
 
   it('leaves a chat page\'s records to the chat', async () => {
     await signedIn()
-    const chatPage = { commonTips: '', id: '1', info: {}, messageList: [] as unknown[], loadRecordsData: null }
+    const chatPage = chatState(1)
+    followChat(h.client, chatPage)
     h.client.pageFun(() => h.client.send({ c: 'User', a: 'loadSession', data: { session_id: 1, page: 1 } }), chatPage)
     await until(() => chatPage.messageList.length > 0)
     expect(chatPage.info).toMatchObject({ id: 1, type: 'single' })

@@ -7,6 +7,8 @@
 import { twoDigits } from '@/common/time'
 
 import { isRecord } from '@shared/im/protocol'
+
+import { patchMessage as patched, type ChatGroup, type ChatMessage } from './chat-list'
 import type { ImPage } from './types'
 
 type Msg = Record<string, unknown>
@@ -63,17 +65,12 @@ export function mediaAddress(m: Msg, imgUrl: (path: unknown) => string): string 
   return /^https?:\/\//i.test(address) ? address : ''
 }
 
-/** Changes the message `id` of the page's list by `patch`. */
-export function patchMessage(page: ImPage, id: string, patch: Msg): void {
+/** Changes the message `id` of the page's list by `patch` (the players' state of the message). */
+function patchMessage(page: ImPage, id: string, patch: Partial<ChatMessage>): void {
   const p = page as ImPage & { messageList?: unknown }
   if (!Array.isArray(p.messageList)) return
-  let changed = false
-  const groups = (p.messageList as Group[]).map((g) => {
-    if (!g.data.some((m) => text(m.id) === id)) return g
-    changed = true
-    return { ...g, data: g.data.map((m) => (text(m.id) === id ? { ...m, ...patch } : m)) }
-  })
-  if (changed) p.messageList = groups
+  const next = patched(p.messageList as ChatGroup[], id, patch)
+  if (next !== p.messageList) p.messageList = next
 }
 
 export function createMedia(deps: MediaDeps): ImMedia {

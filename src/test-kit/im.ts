@@ -10,6 +10,8 @@
  *   im.answer('load_session_list', { refresh: false, sessionListTop: [], sessionList: [aSessionRow()], unread: 0 })
  *
  * Loaders run at once while the link is ready (the default); `im.ready = false` holds them until `im.connect()`.
+ * A chat message sent with `sendChat` is recorded (`im.chats`) and its echo pushed to the chats of its session, as
+ * the client does; `im.push('message_ack', ...)` then tells its state.
  */
 import { vi } from 'vitest'
 
@@ -18,6 +20,11 @@ import type { AnswerFrame, CommandFrame, Fields, PushFrame } from '@shared/im/pr
 import '@/im/contacts'
 import '@/im/groups'
 import { CHAT_ROUTE, type AnswerContext } from '@/im/answers'
+import '@/im/chat'
+import { defineChatExtras } from '@/im/chat-extras'
+import { drawable, type ChatMessage } from '@/im/chat-list'
+import type { ChatPayload } from '@/im/chat-send'
+import { SENDING } from '@/im/outbox'
 import { formatMessage, imSession } from '@/im/chat-rows'
 import { OFFLINE_TIP } from '@/im/client'
 import type { ImEventKind, ImHandlers, ImRefusalHandlers, LocalPushes, WireData } from '@/im/events'
@@ -55,7 +62,6 @@ const context: AnswerContext = {
   logout: () => ws.logout(),
   imgUrl: (p) => ws.imgUrl(p),
   afterRender: (fn) => fn(),
-  pendingEchoes: () => [],
 }
 
 function makeRouting(): Routing {
@@ -104,7 +110,24 @@ const ws = {
     serviceMessageInfo(source, kind, extra, (p) => ws.imgUrl(p)),
   formatMessage,
   imSession,
+  getEmoji: vi.fn(async (): Promise<Array<{ code: string; name: string; image: string }>> => []),
+  outbox: { echoesOf: (): ChatMessage[] => [] },
+  sendChat: vi.fn((sessionId: number, payload: ChatPayload): ChatMessage => {
+    const messageId = String(9_000_000 + im.chats.length)
+    im.chats.push({ ...(JSON.parse(JSON.stringify(payload)) as ChatPayload), session_id: sessionId, message_id: messageId })
+    const echo = drawable({ id: Number(messageId), message_id: messageId, message: payload.message, type: payload.type, sender: 'me', pushUser: {}, status: SENDING })
+    ws.routing.pushLocal('message_echo', { session_id: sessionId, echo })
+    return echo
+  }),
+  resend: vi.fn((_messageId: unknown) => true),
+  playVideoItem: { id: '', duration: '', currentTime: '', play: false },
+  playAudio: vi.fn(),
+  pauseAudio: vi.fn(),
+  playVideo: vi.fn(),
+  sToHs: (s: number) => String(s),
 }
+
+defineChatExtras({ copy: async () => {} })
 
 export type ImDouble = typeof ws
 
@@ -129,6 +152,8 @@ function answerFrame(kind: string, data: unknown, code: number, msg: string, to?
 
 export const im = {
   ws,
+  /** the chat messages sent, with the session and the id each went with */
+  chats: [] as Array<ChatPayload & { session_id: number; message_id: string }>,
   /** where the answer kinds opened pages (`open_session`) */
   opened: [] as string[],
   /** the unread count the kinds last stored */
@@ -208,6 +233,8 @@ export const im = {
     state.owner = undefined
     im.opened = []
     im.unread = null
+    im.chats = []
+    ws.playVideoItem = { id: '', duration: '', currentTime: '', play: false }
     ws.routing = makeRouting()
     ws.pageRefresh = flags()
     ws.messageShow = []
@@ -217,7 +244,7 @@ export const im = {
     ws.collectionSelected = []
     ws.initializeData = null
     ws.socketOpen = true
-    for (const fn of [ws.pageFun, ws.send, ws.call, ws.checkNetwork, ws.clearPageRefresh, ws.init, ws.logout, ws.pushCid]) fn.mockClear()
+    for (const fn of [ws.pageFun, ws.send, ws.call, ws.checkNetwork, ws.clearPageRefresh, ws.init, ws.logout, ws.pushCid, ws.getEmoji, ws.sendChat, ws.resend, ws.playAudio, ws.pauseAudio, ws.playVideo]) fn.mockClear()
   },
 }
 

@@ -1,8 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const ws = vi.hoisted(() => ({ pageFun: vi.fn((loader: () => void) => loader()), send: vi.fn() }))
-vi.mock('@/im', async () => ({ ws, readNotice: (await import('@/im/groups')).readNotice }))
+vi.mock('@/im', async () => ({ ...(await import('@/test-kit/im')).imModule(), readNotice: (await import('@/im/groups')).readNotice }))
+
+await import('@/test-kit/mock-platform')
+const { im } = await import('@/test-kit/im')
 
 const { default: GroupNoticePopup } = await import('./GroupNoticePopup.vue')
 
@@ -26,7 +28,7 @@ async function open(n: Record<string, unknown>) {
 
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => im.reset())
 afterEach(() => {
   document.body.innerHTML = ''
 })
@@ -51,8 +53,7 @@ describe('the group notice pop-up', () => {
     button(label)!.click()
     await flushPromises()
     expect(wrapper.emitted('update:show')).toEqual([[false]])
-    expect(ws.send).toHaveBeenCalledTimes(sent)
-    if (sent) expect(ws.send).toHaveBeenCalledWith({ c: 'Message', a: 'receiptGroupChatNotice', data: { id: 7, session_id: 2 } })
+    expect(im.commands()).toEqual(sent ? [{ c: 'Message', a: 'receiptGroupChatNotice', data: { id: 7, session_id: 2 } }] : [])
   })
 
   it('closes by its close mark without a receipt', async () => {
@@ -60,6 +61,6 @@ describe('the group notice pop-up', () => {
     ;(document.querySelector('[aria-label="关闭群公告"]') as HTMLButtonElement).click()
     await flushPromises()
     expect(wrapper.emitted('update:show')).toEqual([[false]])
-    expect(ws.send).not.toHaveBeenCalled()
+    expect(im.commands()).toEqual([])
   })
 })

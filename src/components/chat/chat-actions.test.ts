@@ -1,19 +1,11 @@
 // The chat page's taps on messages (avatars, voice) and the text being written (typing notices, mentions).
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const sent: Array<{ c: string; a: string; data: Record<string, unknown> }> = []
-const played: unknown[] = []
 const opened: string[] = []
-vi.mock('@/im', () => ({
-  ws: {
-    initializeData: { config: { user_config: { input_status: '1' } } },
-    pageFun: (loader: () => void) => loader(),
-    send: (command: { c: string; a: string; data: Record<string, unknown> }) => sent.push(command),
-    playAudio: (m: unknown) => played.push(m),
-  },
-}))
+vi.mock('@/im', async () => (await import('@/test-kit/im')).imModule())
 vi.mock('@/platform/navigation', () => ({ navigateTo: (url: string) => opened.push(url) }))
 
+const { im } = await import('@/test-kit/im')
 const { drawable } = await import('@/im/chat-list')
 const { useChatOverlay } = await import('./chat-overlay')
 const { useComposer } = await import('./use-composer')
@@ -34,9 +26,11 @@ function chat(type: Kind) {
   return { page, overlay: overlay.state, actions, composer }
 }
 
+const sent = () => im.commands()
+
 beforeEach(() => {
-  sent.splice(0)
-  played.splice(0)
+  im.reset()
+  im.ws.initializeData = { tokens: {}, userinfo: {}, config: { user_config: { input_status: '1' } } }
   opened.splice(0)
 })
 
@@ -57,9 +51,9 @@ describe('taps on messages', () => {
     const { page, actions } = chat('single')
     actions.play(page.messageList[0].data[0])
     actions.play(page.messageList[0].data[0])
-    expect(sent.filter((c) => c.a === 'changeVoiceStatus')).toEqual([{ c: 'User', a: 'changeVoiceStatus', data: { id: 31 } }])
+    expect(sent().filter((c) => c.a === 'changeVoiceStatus')).toEqual([{ c: 'User', a: 'changeVoiceStatus', data: { id: 31 } }])
     expect(page.messageList[0].data[0].voice_playback).toBe(true)
-    expect(played).toHaveLength(2)
+    expect(im.ws.playAudio).toHaveBeenCalledTimes(2)
   })
 })
 
@@ -77,7 +71,7 @@ describe('the text being written', () => {
     expect(overlay.showAtSelect).toBe(false)
     composer.typing.end()
     composer.typing.end()
-    expect(sent.map((c) => [c.a, c.data])).toEqual([
+    expect(sent().map((c) => [c.a, c.data])).toEqual([
       ['inputStatusNotice', { session_id: 4 }],
       ['groupChatAt', { session_id: 4, method: 'get-all', keywords: '' }],
       ['inputStatusNotice', { end_input_session_id: 4 }],

@@ -1,5 +1,7 @@
 /** Typing notices of a single chat: one notice when typing starts, one when it ends (blur, send). */
-export function createTypingNotice(enabled: () => boolean, send: (data: Record<string, unknown>) => void, sessionId: () => unknown): { start(): void; end(): void } {
+export type TypingNotice = { session_id: number } | { end_input_session_id: number }
+
+export function createTypingNotice(enabled: () => boolean, send: (data: TypingNotice) => void, sessionId: () => number): { start(): void; end(): void } {
   let outstanding = false
   return {
     start() {

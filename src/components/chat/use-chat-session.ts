@@ -9,15 +9,15 @@ import { shallowReactive, watch } from 'vue'
 import { getProfileFromMessage, getProfileJobsFromMessage } from '@/api/chat'
 import type { ChatJobRow, Emoji, PeerProfile } from '@shared/api/wire'
 import { ws } from '@/im'
-import type { ChatState } from '@/im/chat'
+import { chatState, type ChatState } from '@/im/chat'
 import { keyOf, newestStored } from '@/im/chat-list'
+import { followChat } from '@/im/chat-session'
 import type { MessageType } from '@shared/im/protocol'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/page'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 
 import { withEmojiTags } from './chat-text'
-import type { MentionCandidate } from './MentionList.vue'
 import type { MentionRow } from './mentions'
 import { askRecordPermission } from './voice-permission'
 
@@ -28,8 +28,6 @@ export interface QuickReply {
 
 /** Everything the chat page shows of its session. */
 export interface ChatPage extends ChatState {
-  /** the mention candidates the client answers */
-  atUsers: MentionCandidate[]
   emoji: Emoji[]
   /** the signed-in user's stored profile; its `group_id` is the role */
   userinfoo: Record<string, unknown>
@@ -59,23 +57,7 @@ export interface ChatSessionDeps {
 
 export function useChatSession(deps: ChatSessionDeps) {
   const chat = shallowReactive<ChatPage>({
-    id: 0,
-    info: { sessionUser: { nickname: '加载中...', status: { chinese: '未知', value: 0 } } },
-    userId: 0,
-    messageList: [],
-    loadRecordsData: null,
-    sendButtonType: 'none',
-    messageContenteditable: false,
-    sessionUserInputStatus: false,
-    atUsers: [],
-    showNotice: false,
-    noticeInfo: null,
-    uploadFormData: {},
-    commonTips: '',
-    wrapperScrollTop: 0,
-    wrapperScrollHeight: 0,
-    wrapperWithAnimation: true,
-    measureContent: () => deps.measure(),
+    ...chatState(0, () => deps.measure()),
     emoji: [],
     userinfoo: {},
     userinfoo2: {},
@@ -84,13 +66,14 @@ export function useChatSession(deps: ChatSessionDeps) {
     fastReply: [],
     userPlatform: '',
   })
+  followChat(ws, chat)
   let visible = false
 
   /** The session id the page's commands name. */
   const sessionId = (): number => Number(chat.info.id) || chat.id
 
   function loader(): void {
-    ws.send({ c: 'User', a: 'loadSession', data: { session_id: chat.id, page: 1 } })
+    ws.call('User', 'loadSession', { session_id: chat.id, page: 1 })
     chat.userType = str(ws.initializeData?.userinfo.type)
     const replies = ws.initializeData?.config.fast_reply
     chat.fastReply = Array.isArray(replies) ? (replies as QuickReply[]) : []
@@ -105,7 +88,7 @@ export function useChatSession(deps: ChatSessionDeps) {
     chat.wrapperWithAnimation = false
     chat.wrapperScrollHeight = chat.measureContent()
     const data = { ...next, page: (Number(next.page) || 1) + 1 }
-    ws.pageFun(() => ws.send({ c: 'User', a: 'loadSession', data }), chat)
+    ws.pageFun(() => ws.call('User', 'loadSession', data), chat)
   }
 
   // A message of the other side seen in the open chat: the service hears that it has been read.
@@ -116,7 +99,7 @@ export function useChatSession(deps: ChatSessionDeps) {
     setTimeout(() => {
       readPending = false
       const after = newestStored(chat.messageList)
-      if (after > 0) ws.pageFun(() => ws.send({ c: 'User', a: 'loadSession', data: { session_id: chat.id, page: 1, after } }), chat)
+      if (after > 0) ws.pageFun(() => ws.call('User', 'loadSession', { session_id: chat.id, page: 1, after }), chat)
     }, READ_DELAY)
   }
   const last = () => chat.messageList.at(-1)?.data.at(-1)

@@ -67,7 +67,7 @@ export function useChatUploads(chat: Pick<ChatPage, 'uploadFormData'> & object, 
     if (uploading) return
     uploading = true
     try {
-      ws.pageFun(() => ws.send({ c: 'ImBase', a: 'getUploadMultipart', data: {} }), chat)
+      ws.pageFun(() => ws.call('ImBase', 'getUploadMultipart', {}), chat)
       const file = await choose()
       if (!file) return
       await upload(file, (r) => done(r, file))

@@ -29,7 +29,7 @@ export function useComposer(chat: Pick<ChatPage, 'id' | 'info'>, overlay: Pick<C
 
   const typing = createTypingNotice(
     () => kind() === 'single' && Number(ws.initializeData?.config.user_config?.input_status) === 1,
-    (data) => ws.pageFun(() => ws.send({ c: 'Message', a: 'inputStatusNotice', data }), chat),
+    (data) => ws.pageFun(() => ws.call('Message', 'inputStatusNotice', data), chat),
     () => Number(chat.info.id) || chat.id,
   )
 
@@ -39,7 +39,7 @@ export function useComposer(chat: Pick<ChatPage, 'id' | 'info'>, overlay: Pick<C
 
   function openMentions(keywords: string): void {
     overlay.openMentions(deps.barHeight())
-    ws.pageFun(() => ws.send({ c: 'Message', a: 'groupChatAt', data: { session_id: chat.id, method: 'get-all', keywords } }), chat)
+    ws.pageFun(() => ws.call('Message', 'groupChatAt', { session_id: chat.id, method: 'get-all', keywords }), chat)
   }
 
   return {

@@ -5,8 +5,7 @@
 import { imInfoRoute, pickUserRoute } from '@/common/page-routes'
 import { clientSource } from '@/config'
 import { ws } from '@/im'
-import type { ChatMessage } from '@/im/chat-list'
-import { patchMessage } from '@/im/voice'
+import { patchMessage, type ChatMessage } from '@/im/chat-list'
 import { navigateTo } from '@/platform/navigation'
 import { videoPlayer } from '@/platform/players'
 
@@ -29,13 +28,14 @@ export function useMessageActions(chat: Pick<ChatPage, 'id' | 'info' | 'messageL
         navigateTo(pickUserRoute({ action: 'message-forward', forward_type: 'message', message_id: item.id, sessionId: chat.id }))
         return
       }
-      ws.pageFun(() => ws.send({ c: 'Message', a: 'messageOperation', data: { id: item.id, action: `message-${item.action}`, source: clientSource } }), chat)
+      const action = item.action
+      ws.pageFun(() => ws.call('Message', 'messageOperation', { id: item.id, action: `message-${action}`, source: clientSource }), chat)
     },
     play(m: ChatMessage): void {
       const id = str(m.id)
       if (m.type === 'voice' && m.sender === 'you' && !m.voice_playback) {
-        patchMessage(chat, id, { voice_playback: true })
-        ws.pageFun(() => ws.send({ c: 'User', a: 'changeVoiceStatus', data: { id: m.id } }), chat)
+        chat.messageList = patchMessage(chat.messageList, id, { voice_playback: true })
+        ws.pageFun(() => ws.call('User', 'changeVoiceStatus', { id: m.id }), chat)
       }
       chat.messageList.forEach((g, gi) => {
         const i = g.data.findIndex((x) => str(x.id) === id)
@@ -55,7 +55,7 @@ export function useMessageActions(chat: Pick<ChatPage, 'id' | 'info' | 'messageL
       if (!item.id) return
       videoPlayer.pause(`video-${item.id}`)
       item.play = false
-      patchMessage(chat, item.id, { play: false, currentTime: item.currentTime, duration: item.duration })
+      chat.messageList = patchMessage(chat.messageList, item.id, { play: false, currentTime: item.currentTime, duration: item.duration })
     },
     tapAvatar(m: Pick<ChatMessage, 'sender' | 'pushUser'>): void {
       const info = chat.info

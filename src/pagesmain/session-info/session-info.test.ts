@@ -1,16 +1,16 @@
-// The chat page as its user drives it, over the IM client's double and the client's own answer kinds: a message
+// The chat page as its user drives it, over the test kit's IM client (the client's own routing and answer kinds): a message
 // typed and sent with its echo through "发送中" to its ack or its failure and resend, what is refused before it
 // goes, and an older page asked from the top of the list.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/im', async () => (await import('@/test-kit/im-double')).imModule())
+vi.mock('@/im', async () => (await import('@/test-kit/im')).imModule())
 vi.mock('@/api/chat', () => ({
   getProfileFromMessage: vi.fn(async () => ({ code: 0, msg: '', data: null })),
   getProfileJobsFromMessage: vi.fn(async () => ({ code: 0, msg: '', data: null })),
 }))
 
 const { platform } = await import('@/test-kit/mock-platform')
-const { im } = await import('@/test-kit/im-double')
+const { im } = await import('@/test-kit/im')
 const { aChatRecord, aSessionPage } = await import('@/test-kit/im-records')
 const { mountPage, screenText, tap } = await import('@/test-kit')
 const { flushPromises } = await import('@vue/test-utils')
@@ -52,7 +52,7 @@ function lastMine(): { text: string; state: string } {
   return { text: row?.querySelector('.bubble')?.textContent ?? '', state }
 }
 const ack = (messageId: string, status: { status: string; statusClass: string }, stored?: number) =>
-  im.answer('message_ack', { session_id: 1, message_id: messageId, status, ...(stored ? { id: stored, createtime: aChatRecord(stored).createtime } : {}) })
+  im.push('message_ack', { session_id: 1, message_id: messageId, status, ...(stored ? { id: stored, createtime: aChatRecord(stored).createtime } : {}) })
 
 // The windowed list draws the rows its viewport holds: the page's scroller is given a phone's height.
 class Sizes {
@@ -83,11 +83,11 @@ describe('sending', () => {
     const { wrapper } = await open()
     await write('好的[微笑]')
     await tap(wrapper, '发送')
-    expect(im.ws.chats).toEqual([{ session_id: 1, message: expect.stringMatching(/^好的<img draggable="false" class="emoji" title="微笑" src="http:\/\/im\.test\/pics\/emoji\/1\.svg" \/>$/), type: 'default', at_users: [], message_id: expect.any(String) }])
+    expect(im.chats).toEqual([{ session_id: 1, message: expect.stringMatching(/^好的<img draggable="false" class="emoji" title="微笑" src="http:\/\/im\.test\/pics\/emoji\/1\.svg" \/>$/), type: 'default', at_users: [], message_id: expect.any(String) }])
     expect(lastMine()).toEqual({ text: '好的', state: '发送中' })
     expect(textbox().value).toBe('')
     expect(document.querySelector('.send-btn')).toBeNull()
-    ack(im.ws.chats[0].message_id, { status: '未读', statusClass: 'unread' }, 3)
+    ack(im.chats[0].message_id, { status: '未读', statusClass: 'unread' }, 3)
     await flushPromises()
     expect(lastMine()).toEqual({ text: '好的', state: '未读' })
   })
@@ -96,7 +96,7 @@ describe('sending', () => {
     await open()
     await write('在吗')
     await pressEnter()
-    ack(im.ws.chats[0].message_id, { status: '发送失败', statusClass: 'failed' })
+    ack(im.chats[0].message_id, { status: '发送失败', statusClass: 'failed' })
     await flushPromises()
     expect(lastMine()).toEqual({ text: '在吗', state: '重发' })
     document.querySelector<HTMLButtonElement>('.echo-state.failed')!.click()
@@ -105,7 +105,7 @@ describe('sending', () => {
     expect(im.ws.resend).not.toHaveBeenCalled()
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await flushPromises()
-    expect(im.ws.resend).toHaveBeenCalledWith(im.ws.chats[0].message_id)
+    expect(im.ws.resend).toHaveBeenCalledWith(im.chats[0].message_id)
   })
 
   it.each([
@@ -118,7 +118,7 @@ describe('sending', () => {
     await flushPromises()
     await act()
     await chat.fire('show')
-    expect(im.ws.chats).toEqual([])
+    expect(im.chats).toEqual([])
     expect(platform.toasts()).toEqual(toast ? [toast] : [])
     if (setup.banned) expect(textbox().disabled).toBe(true)
   })
@@ -136,7 +136,7 @@ describe('older records', () => {
     // the user scrolls up to the top, down a little and up again before the answer comes
     for (const top of [200, 0, 100, 0]) await scrollTo(top)
     expect(im.actions().filter((a) => a === 'User/loadSession')).toHaveLength(2)
-    expect(im.last('loadSession')).toEqual({ session_id: 1, page: 2 })
+    expect(im.last('User', 'loadSession')).toEqual({ session_id: 1, page: 2 })
     im.answer('load_session', aSessionPage([aChatRecord(19), aChatRecord(20)], { page: 2 }))
     await flushPromises()
     // the last page: the top asks for nothing more
