@@ -5,33 +5,26 @@
  * page) it goes through `join` or `settle`, so the list never follows the order of arrival and holds each record
  * once. Lists are replaced, never changed in place: a page may keep them out of deep reactivity.
  */
-import type { MessageStatus, MessageType, PushUser } from '@shared/im/protocol'
+import type { ChatRecord, MessageStatus, PushUser } from '@shared/im/protocol'
 import { displayTime } from '@shared/im/records'
 
 /**
- * One message as the chat draws it: a record of the service, or the echo of one sent from here. (A type, not an
- * interface, so that it passes where a plain record is taken, as the players take it.)
+ * One message as the chat draws it: a record of the service (`ChatRecord`), or the echo of one sent from here, with
+ * the players' state. (A type, not an interface, so that it passes where a plain record is taken, as the players
+ * take it.)
  */
-export type ChatMessage = {
+export type ChatMessage = Omit<ChatRecord, 'session_id' | 'pushUser' | 'createtime' | 'voice_playback'> & {
   /** the service's id; an echo carries its `message_id` here until its ack */
   id: number
-  /** the id the sending client gave it: on echoes and on the viewer's own records */
-  message_id?: string
   session_id?: number
-  type: MessageType
-  sender: 'me' | 'you'
-  /** the payload, its form set by `type` */
-  message: unknown
   pushUser: Partial<PushUser>
-  status: MessageStatus
-  read_number: number
-  acceptstatus: number | ''
   /** Unix seconds; an echo has none until its ack */
   createtime?: number
   /** the players' state */
   play: boolean
   currentTime: string
   duration: string
+  /** a received voice message the viewer has played */
   voice_playback: boolean
 }
 

@@ -29,8 +29,7 @@ export interface RoutingDeps {
 }
 
 export type Loader = () => void
-/** `durable`: runs even when its page has unloaded meanwhile (a chat message typed while offline). */
-type QueueEntry = ({ loader: Loader } | { command: ImCommand }) & { page: ImPage | null; durable?: boolean }
+type QueueEntry = ({ loader: Loader } | { command: ImCommand }) & { page: ImPage | null }
 
 interface Pending {
   page: ImPage | null
@@ -161,23 +160,13 @@ export class Routing {
     return { last: this.lastTicket.get(page) ?? 0, waiting: this.queue.some((e) => e.page === page) }
   }
 
-  /** Keeps the last thing `page` handed over even if the page unloads before `ready` (a chat message). */
-  keepLast(page: ImPage): void {
-    for (let i = this.queue.length - 1; i >= 0; i--) {
-      if (this.queue[i].page === page) {
-        this.queue[i].durable = true
-        return
-      }
-    }
-  }
-
   /** Runs what waited for `ready`, in the order it was handed over. */
   flush(): void {
     this.flushing = true
     try {
       while (this.queue.length > 0 && this.link.isReady()) {
         const entry = this.queue.shift()!
-        if (!this.alive(entry.page) && !entry.durable) continue
+        if (!this.alive(entry.page)) continue
         if ('loader' in entry) this.runLoader(entry.loader, entry.page)
         else this.transmit(entry.command, entry.page)
       }
