@@ -117,11 +117,12 @@ export interface ImCommands {
   }
   Message: {
     sendMessage: Command<
-      { message: unknown; type: MessageType; session_id: Num; message_id: string; tokens?: unknown; identity?: string; at_users?: Array<{ id: Num; nickname: string }> },
+      { message: unknown; type: MessageType; session_id: Num; message_id: Num; tokens?: unknown; identity?: string; at_users?: Array<{ id: Num; nickname: string }> },
       { message_ack: MessageAck }
     >
-    openSession: Command<{ id: Num; type: 'user' }, { open_session: OpenedSession }>
-    openSessionSendresume: Command<{ id: Num; jobid: Num; type: 'user' }, { resume_sent: { session_id: number; jobid: number; delivery_id: number } }>
+    openSession: Command<{ id: Num; type: 'user' | 'group' }, { open_session: OpenedSession }>
+    /** the publisher's side hears of a delivery; `id` (the publisher's IM account) is absent when the job names none */
+    openSessionSendresume: Command<{ id?: Num; jobid: Num; type: 'user' }, { resume_sent: { session_id: number; jobid: number; delivery_id: number } }>
     loadNoticeInfo: Command<{ id: Num }, { notice_info: { info: Notice } }>
     invitationjoinGroupOption: Operation<{ id: Num; action: 'agree' | 'refuse' }>
     groupChatMember: Operation<{ id: Num; new_nickname: string; method: 'save-groupmember-nickname' }>

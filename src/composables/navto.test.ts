@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const opened: string[] = []
-const logout = vi.fn()
 vi.mock('@/platform/navigation', () => ({ navigateTo: (url: string) => opened.push(url) }))
-vi.mock('@/im', () => ({ ws: { logout: () => logout() } }))
+vi.mock('@/im', async () => (await import('@/test-kit/im')).imModule())
 
+const { im } = await import('@/test-kit/im')
+const logout = im.ws.logout
 const { navto } = await import('./navto')
 const { setStorageSync } = await import('@/platform/storage')
 

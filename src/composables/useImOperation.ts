@@ -5,13 +5,13 @@
  */
 import { ref, type Ref } from 'vue'
 
-import { ws, type ImAnswer, type ImCommand, type ImPage } from '@/im'
-import { onUnload } from '@/platform/page'
+import { ws, type ImPage } from '@/im'
+import type { CommandData, ImAction, ImGroup } from '@shared/im/commands'
 
 export interface ImOperation {
   running: Ref<boolean>
-  /** sends `command` unless one is running; false when it did not */
-  run(command: ImCommand, done: () => void): boolean
+  /** sends command `c`/`a` with `data` unless one is running; false when it did not */
+  run<C extends ImGroup, A extends ImAction<C>>(c: C, a: A, data: CommandData<C, A>, done: () => void): boolean
   /** lets the page send again */
   release(): void
 }
@@ -20,23 +20,20 @@ export function useImOperation(page: ImPage): ImOperation {
   const running = ref(false)
   let action = ''
 
-  function outcome(answer: ImAnswer): void {
-    if (running.value && answer.a === action && answer.data.code !== 1) running.value = false
-  }
+  ws.onRefused(page, {
+    show_msg: (answer) => {
+      if (running.value && answer.a === action) running.value = false
+    },
+  })
 
-  function run(command: ImCommand, done: () => void): boolean {
+  function run<C extends ImGroup, A extends ImAction<C>>(c: C, a: A, data: CommandData<C, A>, done: () => void): boolean {
     if (running.value) return false
     running.value = true
-    action = command.a
-    ws.onMessageCallBack.set('show_msg', outcome)
-    ws.pageFun(() => ws.send(command), page)
+    action = a
+    ws.pageFun(() => ws.call(c, a, data), page)
     ws.showMsgCallback = done
     return true
   }
-
-  onUnload(() => {
-    if (ws.onMessageCallBack.get('show_msg') === outcome) ws.onMessageCallBack.delete('show_msg')
-  })
 
   return { running, run, release: () => (running.value = false) }
 }

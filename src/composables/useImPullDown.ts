@@ -1,23 +1,26 @@
 /**
  * The pull-down of a page loaded over IM: the page sends its command again with `refresh` true, and the pull-down
- * ends with "刷新成功~" when an answer of its kind hands `refresh` back (a refusal ends it without the toast). An
- * answer that never comes ends it after a while, so the page is never left pulled down.
+ * ends with "刷新成功~" when an answer of its kind to the page hands `refresh` back (a refusal ends it without the
+ * toast). An answer that never comes ends it after a while, so the page is never left pulled down.
  */
-import { ws, type ImAnswer } from '@/im'
+import { ws, type ImPage } from '@/im'
+import type { ImEventData, ImEventKind } from '@/im/events'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import { onPullDownRefresh, onUnload, usePage } from '@/platform/page'
 import { showToast } from '@/platform/ui'
 
 const PULL_DOWN_WAIT = 5000
 
-export interface ImPullDownRules {
+export interface ImPullDownRules<K extends ImEventKind> {
   /** further conditions on the answer that ends it (its method) */
-  accepts?(answer: ImAnswer): boolean
+  accepts?(data: ImEventData<K>): boolean
   /** false: the pull-down ends at once and sends nothing */
   enabled?(): boolean
 }
 
-export function useImPullDown(kind: string, reload: () => void, rules: ImPullDownRules = {}): void {
+const handsRefreshBack = (data: unknown): boolean => typeof data === 'object' && data !== null && (data as { refresh?: unknown }).refresh === true
+
+export function useImPullDown<K extends ImEventKind>(page: ImPage, kind: K, reload: () => void, rules: ImPullDownRules<K> = {}): void {
   const inst = usePage()
   let refreshing = false
   let timer: ReturnType<typeof setTimeout> | null = null
@@ -29,11 +32,18 @@ export function useImPullDown(kind: string, reload: () => void, rules: ImPullDow
     stopPullDownRefresh(inst)
   }
 
-  function onAnswer(answer: ImAnswer): void {
-    if (!refreshing || answer.data?.data?.refresh !== true || (rules.accepts && !rules.accepts(answer))) return
-    end()
-    if (answer.data.code === 1) showToast({ title: '刷新成功~', icon: 'success' })
-  }
+  const offAnswers = ws.on(page, {
+    [kind]: (data: ImEventData<K>) => {
+      if (!refreshing || !handsRefreshBack(data) || (rules.accepts && !rules.accepts(data))) return
+      end()
+      showToast({ title: '刷新成功~', icon: 'success' })
+    },
+  })
+  const offRefusals = ws.onRefused(page, {
+    [kind]: (_answer: unknown, data: unknown) => {
+      if (refreshing && handsRefreshBack(data)) end()
+    },
+  })
 
   onPullDownRefresh(() => {
     if (rules.enabled && !rules.enabled()) {
@@ -41,7 +51,6 @@ export function useImPullDown(kind: string, reload: () => void, rules: ImPullDow
       return
     }
     refreshing = true
-    ws.onMessageCallBack.set(kind, onAnswer)
     if (timer) clearTimeout(timer)
     timer = setTimeout(end, PULL_DOWN_WAIT)
     reload()
@@ -49,6 +58,7 @@ export function useImPullDown(kind: string, reload: () => void, rules: ImPullDow
 
   onUnload(() => {
     end()
-    if (ws.onMessageCallBack.get(kind) === onAnswer) ws.onMessageCallBack.delete(kind)
+    offAnswers()
+    offRefusals()
   })
 }

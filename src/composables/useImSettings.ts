@@ -1,6 +1,6 @@
 // A settings page over a form the IM service describes: the form is asked for at load, the connection state shows
 // at each show, and "保存" sends the values by item name. A refused save leaves the form as typed; the service's
-// message shows either way (the client's kind "setting_saved").
+// message shows either way (the client's kind "setting_saved") and the button may be tapped again.
 import type { SettingFormItem } from '@/im/contacts'
 import { ws } from '@/im'
 import { onLoad, onShow } from '@/platform/page'
@@ -11,6 +11,18 @@ export interface SettingsPage {
   commonTips: string
   loadingShow: boolean
   submitButtonStatus: boolean
+}
+
+/** The preferences or the privacy options: the service's items as the page's form. */
+export interface FormSettingsPage extends SettingsPage {
+  form: SettingFormItem[]
+}
+
+/** The profile: the service's items and the avatar. */
+export interface ProfileSettingsPage extends SettingsPage {
+  detail: SettingFormItem[]
+  showAvatarUpload: boolean
+  avatarFileList: Array<{ url: string; path?: string }>
 }
 
 /** The value one item is saved with: what its control holds, in the form the service reads. */
@@ -34,17 +46,30 @@ export function valuesOf(items: readonly SettingFormItem[]): Record<string, unkn
   return Object.fromEntries(items.filter((i) => i.name && i.name !== 'mobile').map((i) => [i.name, valueOf(i)]))
 }
 
-export function useImSettings<P extends SettingsPage>(kind: SettingKind, page: P, items: () => SettingFormItem[], extra: () => Record<string, unknown> = () => ({})) {
+export function useImSettings(kind: 'general' | 'privacy', page: FormSettingsPage, items: () => SettingFormItem[], extra?: () => Record<string, unknown>): { load(): void; submit(): void }
+export function useImSettings(kind: 'profile', page: ProfileSettingsPage, items: () => SettingFormItem[], extra?: () => Record<string, unknown>): { load(): void; submit(): void }
+export function useImSettings(kind: SettingKind, page: FormSettingsPage | ProfileSettingsPage, items: () => SettingFormItem[], extra: () => Record<string, unknown> = () => ({})) {
+  const done = (): void => void (page.submitButtonStatus = false)
+  ws.on(page, {
+    setting_form: (form) => {
+      page.loadingShow = false
+      if (!form.profile) (page as FormSettingsPage).form = form.items
+      else Object.assign(page as ProfileSettingsPage, { detail: form.items, showAvatarUpload: true, avatarFileList: [form.avatar] })
+    },
+    setting_saved: done,
+  })
+  ws.onRefused(page, { setting_saved: done })
+
   function load(): void {
     page.loadingShow = true
-    ws.pageFun(() => ws.send({ c: 'User', a: 'getSetting', data: { type: kind } }), page)
+    ws.pageFun(() => ws.call('User', 'getSetting', { type: kind }), page)
   }
 
   function submit(): void {
     if (page.submitButtonStatus || items().length === 0) return
     page.submitButtonStatus = true
     const values = { ...valuesOf(items()), ...extra() }
-    ws.pageFun(() => ws.send({ c: 'User', a: 'saveSetting', data: { type: kind, values } }), page)
+    ws.pageFun(() => ws.call('User', 'saveSetting', { type: kind, values }), page)
   }
 
   onLoad(() => load())

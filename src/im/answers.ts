@@ -5,7 +5,8 @@
  * the client writes only those, and only where the receiving page has them. Modules that bring new commands add
  * their kinds with `defineAnswerKind`.
  */
-import type { Fields, SessionRow } from '@shared/im/protocol'
+import type { CenterProfile } from '@shared/im/commands'
+import { isRecord, type Fields, type SessionRow } from '@shared/im/protocol'
 
 import type { ImViews, WireData } from './events'
 import type { ImAnswer, ImPage } from './types'
@@ -57,10 +58,6 @@ export function defineAnswerKind<K extends string>(kind: K, def: AnswerKind<K>):
   answerKinds.set(kind, def as AnswerKind)
 }
 
-function record(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
-}
-
 function list(v: unknown): unknown[] {
   return Array.isArray(v) ? v : []
 }
@@ -77,11 +74,10 @@ export const NO_SESSIONS_TEXT = '暂无会话'
 
 // The me tab's person: the IM profile refreshes the header.
 defineAnswerKind('center', {
-  fields: ['info'],
-  write(answer, page, ctx) {
-    const info = record(answer.data.data.info)
-    const current = record(page.info)
-    return { info: { ...current, ...info, avatar: ctx.imgUrl(info.avatar ?? current.avatar) } }
+  read(d, ctx) {
+    const info = isRecord(d.info) ? d.info : {}
+    const avatar = info.avatar ?? undefined
+    return { refresh: d.refresh === true, info: { ...info, ...(avatar === undefined ? {} : { avatar: ctx.imgUrl(avatar) }) } }
   },
 })
 
@@ -97,6 +93,8 @@ export interface SessionListView {
 
 declare module './events' {
   interface ImViews {
+    /** the IM profile as it came, its avatar as an address */
+    center: { refresh: boolean; info: Partial<CenterProfile> & Record<string, unknown> }
     load_session_list: SessionListView
     todo: { count: number }
   }

@@ -37,8 +37,11 @@ function messagesPage() {
   h.client.on(page, { load_session_list: (lists) => Object.assign(page, lists), todo: ({ count }) => (page.TODOcount = count) })
   return page
 }
+/** The me tab's state, taking its kind as the tab does. */
 function meTab() {
-  return { commonTips: '', info: { avatar: '', nickname: '' } as Record<string, unknown> }
+  const page = { commonTips: '', info: { avatar: '', nickname: '' } as Record<string, unknown> }
+  h.client.on(page, { center: ({ info }) => (page.info = { ...page.info, ...info }) })
+  return page
 }
 
 beforeEach(async () => {

@@ -13,7 +13,7 @@ import { Connection, type ConnectionDeps } from './connection'
 import type { ImHandlers, ImRefusalHandlers } from './events'
 import './contacts'
 import { Outbox } from './outbox'
-import type { CommandData, ImAction, ImGroup } from '@shared/im/commands'
+import type { CommandData, ImAction, ImGroup, PickedFriend } from '@shared/im/commands'
 import { isRecord, type Emoji, type IncomingFrame } from '@shared/im/protocol'
 import { Routing, safely, type Loader, type RoutingDeps } from './routing'
 import { serviceMessageInfo, type NoticeDisplay } from './settings'
@@ -85,7 +85,8 @@ export class ImClient {
   messageShow: Array<((page: ImPage) => void) | null> = []
   /** one callback per answer kind; it stays until replaced */
   onMessageCallBack = new Map<string, (answer: ImAnswer) => void>()
-  invitationGroupmemberSelected: unknown = null
+  /** the friends the pick-user page chose to invite, for the chat settings to send */
+  invitationGroupmemberSelected: PickedFriend[] | null = null
 
   /**
    * The two parts the client is made of. A part that works beside the routing (a chat outbox keeping sent
@@ -123,7 +124,8 @@ export class ImClient {
     })
     this.outbox = new Outbox({
       isReady: () => this.connection.isReady(),
-      transmit: (data) => this.routing.transmit({ c: 'Message', a: 'sendMessage', data: { ...data } }, null),
+      // the frame as the chat built it, kept by the outbox until its ack
+      transmit: (data) => this.transmit('Message', 'sendMessage', { ...data } as unknown as CommandData<'Message', 'sendMessage'>, null),
       tokens: () => this.initializeData?.tokens ?? false,
       announce: (data) => this.routing.pushLocal('message_ack', data),
       toast: (text) => deps.toast(text, false),
@@ -238,7 +240,7 @@ export class ImClient {
       this.logout()
       return
     }
-    this.routing.transmit({ c: 'ImBase', a: 'pushCid', data: { action } }, null)
+    this.transmit('ImBase', 'pushCid', { action }, null)
     // The service answers with kind "logout"; without an answer the sign-out still happens.
     if (this.logoutTimer) clearTimeout(this.logoutTimer)
     this.logoutTimer = setTimeout(() => {
@@ -278,15 +280,19 @@ export class ImClient {
 
   /**
    * The page's handlers of the answers to what it sends and of the pushes while it watches the connection, by kind:
-   * `ws.on(page, { load_session_list: (lists) => Object.assign(page, lists) })`.
+   * `ws.on(page, { load_session_list: (lists) => Object.assign(page, lists) })`. Handlers add up (several parts of a
+ * page may take one kind); the function returned takes these away again.
    */
-  on(page: ImPage, handlers: ImHandlers): void {
-    this.routing.subscribe(page, handlers)
+  on(page: ImPage, handlers: ImHandlers): () => void {
+    return this.routing.subscribe(page, handlers)
   }
 
-  /** The page's handlers of refused answers, by kind; each gets the service's code and message. */
-  onRefused(page: ImPage, handlers: ImRefusalHandlers): void {
-    this.routing.subscribeRefusals(page, handlers)
+  /**
+   * The page's handlers of refused answers, by kind; each gets the service's code and message, and the part of
+   * the data the service sent along. Like `on`, it answers a function that takes the handlers away.
+   */
+  onRefused(page: ImPage, handlers: ImRefusalHandlers): () => void {
+    return this.routing.subscribeRefusals(page, handlers)
   }
 
   /**
@@ -361,6 +367,11 @@ export class ImClient {
 
   // ---------------------------------------------------------------------------------------------
 
+  /** Sends a command of the client's own now, ahead of the queue, for `page` (null: for no page). */
+  private transmit<C extends ImGroup, A extends ImAction<C>>(c: C, a: A, data: CommandData<C, A>, page: ImPage | null): void {
+    this.routing.transmit({ c, a, data: data as Record<string, unknown> }, page)
+  }
+
   private base(): string {
     const b = typeof this.deps.base === 'function' ? this.deps.base() : this.deps.base
     return b.replace(/\/+$/, '')
@@ -385,8 +396,9 @@ export class ImClient {
       const p = page as ImPage & Record<string, unknown>
       if (!('messageList' in p) || !showsSession(p, p.id)) continue
       const after = catchUpPoint(page)
-      if (after === null && !this.routing.operationsOf(page).waiting && this.hadReady) this.routing.transmit({ c: 'User', a: 'loadSession', data: { session_id: p.id, page: 1 } }, page)
-      else if (after !== null) this.routing.transmit({ c: 'User', a: 'loadSession', data: { session_id: p.id, page: 1, after: Math.max(1, after) } }, page)
+      const sessionId = p.id as number | string
+      if (after === null && !this.routing.operationsOf(page).waiting && this.hadReady) this.transmit('User', 'loadSession', { session_id: sessionId, page: 1 }, page)
+      else if (after !== null) this.transmit('User', 'loadSession', { session_id: sessionId, page: 1, after: Math.max(1, after) }, page)
     }
     this.hadReady = true
   }

@@ -31,6 +31,7 @@ describe('contacts answers', () => {
   it('writes the letter index with the avatars as addresses', async () => {
     await signedIn()
     const page = { commonTips: '', indexList: [] as string[], friends: {} as Record<string, Array<Record<string, unknown>>> }
+    h.client.on(page, { load_contact: ({ indexList, friends }) => Object.assign(page, { indexList, friends }) })
     h.client.pageFun(() => h.client.send({ c: 'User', a: 'loadContact', data: { method: 'all-friend', refresh: false } }), page)
     await until(() => page.indexList.length > 0)
     expect(page.indexList).toEqual(['C', 'W'])
@@ -41,6 +42,7 @@ describe('contacts answers', () => {
   it('adds a later page of the add-friend search to the rows, and stops with the last', async () => {
     await signedIn()
     const page = { res: [] as unknown[], loadStatus: 'loadmore', newContactData: undefined as unknown }
+    h.client.on(page, { search_new_contact: (found) => Object.assign(page, { res: found.page === 1 ? found.rows : [...page.res, ...found.rows], loadStatus: found.loadStatus, newContactData: found.next }) })
     h.client.pageFun(() => h.client.send({ c: 'User', a: 'searchNewContact', data: { keyword: '（HR）', type: 'friends', page: 1 } }), page)
     await until(() => page.res.length > 0)
     expect(page).toMatchObject({ loadStatus: 'nomore', newContactData: null })
@@ -64,6 +66,9 @@ describe('settings answers', () => {
     await signedIn()
     expect(h.client.initializeData?.config.user_config).toEqual({ input_status: 1 })
     const page = { form: [] as unknown[], loadingShow: true, submitButtonStatus: true }
+    // the settings page lets its button go on either outcome
+    h.client.on(page, { setting_saved: () => (page.submitButtonStatus = false) })
+    h.client.onRefused(page, { setting_saved: () => (page.submitButtonStatus = false) })
     h.client.pageFun(() => h.client.send({ c: 'User', a: 'saveSetting', data: { type: 'privacy', values: { input_status: '0' } } }), page)
     await until(() => !page.submitButtonStatus)
     await until(() => Number(h.client.initializeData?.config.user_config?.input_status) === 0)

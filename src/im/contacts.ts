@@ -1,11 +1,13 @@
 /**
- * The answer kinds of the contacts, the IM user page and the IM settings: each writes only its declared fields,
- * with pictures through `imgUrl` and the rows taken field by field (a field the service adds never reaches a
- * page). The actions of results and buttons are kept only when they are among the ones the pages carry out.
+ * The answer kinds of the contacts, the IM user page and the IM settings: each reads its answer into the view its
+ * pages take, with pictures through `imgUrl` and the rows taken field by field (a field the service adds never
+ * reaches a page). The actions of results and buttons are kept only when they are among the ones the pages carry out.
  */
 import { defineAnswerKind, type AnswerContext } from './answers'
-import type { PartyAction, PartyButton, PartyType, SettingFormItem } from '@shared/im/contacts-protocol'
-import { isRecord } from '@shared/im/protocol'
+import type {
+  ContactEntry, GroupEntry, PartyAction, PartyButton, PartyDetailRow, PartyInfo, PartyType, SearchPartyRow, SearchSessionRow, SettingFormItem, ShieldedUser, UserStatus,
+} from '@shared/im/contacts-protocol'
+import { isRecord, type Fields } from '@shared/im/protocol'
 
 export type { ContactEntry, PartyButton, PartyDetailRow, PartyInfo, SearchPartyRow, SearchSessionRow, SettingFormItem, ShieldedUser, UserStatus } from '@shared/im/contacts-protocol'
 
@@ -25,32 +27,83 @@ export const isPartyAction = (v: unknown): v is PartyAction => PARTY_ACTIONS.inc
 export const MORE_LEFT = 'loading'
 export const NO_MORE = 'nomore'
 
-function indexWrite(answer: { data: { data: Record<string, unknown> } }, ctx: AnswerContext): Record<string, unknown> {
-  const d = answer.data.data
+/** The letter index of the contacts, the common contacts or the groups: the letters in order and each letter's rows. */
+export interface ContactLetters {
+  method: string
+  refresh: boolean
+  indexList: string[]
+  friends: Record<string, Array<ContactEntry | GroupEntry>>
+}
+
+/** A row of the add-friend search; its action is '' when it is none the page carries out. */
+export type NewContactResult = { id: number; type: 'user' | 'group'; avatar: string; nickname: string; bio: string; action: PartyAction | ''; action_text: string }
+
+/** One page of the add-friend search, and the request of the next one (null at the end). */
+export interface NewContactResults {
+  page: number
+  rows: NewContactResult[]
+  /** "loading" while more are left, "nomore" at the end */
+  loadStatus: typeof MORE_LEFT | typeof NO_MORE
+  next: { page: number; keyword: string; type: string } | null
+}
+
+/** A recent session found by the IM search, its kind as the service named it. */
+export type SearchSession = Omit<SearchSessionRow, 'sessionInfo'> & { sessionInfo: { id: number; type: string; chat_id: number } }
+
+export interface SearchResults {
+  friends: SearchPartyRow[]
+  group_chat: SearchPartyRow[]
+  lately_session: SearchSession[]
+}
+
+/** The party of the IM user page, its group as the service named it. */
+export type PartyView = Omit<PartyInfo, 'group'> & { group: string }
+
+export interface PartyPageView {
+  refresh: boolean
+  info: PartyView
+  detail: PartyDetailRow[]
+  buttons: PartyButton[]
+  userStatusList: UserStatus[]
+}
+
+/** A settings form: the preferences or the privacy options, or the profile with its avatar. */
+export type SettingFormView = { profile: false; items: SettingFormItem[] } | { profile: true; items: SettingFormItem[]; avatar: { url: string; path: string } }
+
+declare module './events' {
+  interface ImViews {
+    load_contact: ContactLetters
+    search_new_contact: NewContactResults
+    user_search: SearchResults
+    user_info: PartyPageView
+    user_status: { status: UserStatus | null }
+    setting_form: SettingFormView
+    shield_list: { users: ShieldedUser[] }
+  }
+}
+
+function lettersOf(d: Fields<{ method: unknown; refresh: unknown; indexList: unknown; friends: unknown }>, ctx: AnswerContext): ContactLetters {
   const byLetter = isRecord(d.friends) ? d.friends : {}
   const indexList = list(d.indexList).map(text).filter((l) => l !== '' && Array.isArray(byLetter[l]))
-  const friends: Record<string, unknown[]> = {}
+  const friends: ContactLetters['friends'] = {}
   for (const letter of indexList) {
     friends[letter] = records(byLetter[letter]).map((r) =>
       'friend_id' in r ? { friend_id: num(r.friend_id), avatar: ctx.imgUrl(r.avatar), nickname: text(r.nickname) } : { id: num(r.id), avatar: ctx.imgUrl(r.avatar), nickname: text(r.nickname) },
     )
   }
-  return { indexList, friends }
+  return { method: text(d.method), refresh: d.refresh === true, indexList, friends }
 }
 
 // The letter index of the contacts page, the common contacts and the group list.
 defineAnswerKind('load_contact', {
-  fields: ['indexList', 'friends'],
-  write: (answer, _page, ctx) => indexWrite(answer, ctx),
+  read: (d, ctx) => lettersOf(d, ctx),
 })
 
-// One page of the add-friend search: the first page replaces the rows, a later one adds to them.
+// One page of the add-friend search: the first page takes the place of the rows, a later one adds to them.
 defineAnswerKind('search_new_contact', {
-  fields: ['res', 'loadStatus', 'newContactData'],
-  write(answer, page, ctx) {
-    const d = answer.data.data
+  read(d, ctx) {
     const pageNo = Math.max(1, num(d.page))
-    const rows = records(d.rows).map((r) => ({
+    const rows = records(d.rows).map((r): NewContactResult => ({
       id: num(r.id),
       type: r.type === 'group' ? 'group' : 'user',
       avatar: ctx.imgUrl(r.avatar),
@@ -60,20 +113,14 @@ defineAnswerKind('search_new_contact', {
       action_text: text(r.action_text),
     }))
     const more = d.has_more === true
-    return {
-      res: pageNo === 1 ? rows : [...list(page.res), ...rows],
-      loadStatus: more ? MORE_LEFT : NO_MORE,
-      newContactData: more ? { page: pageNo, keyword: text(d.keyword), type: text(d.type) } : null,
-    }
+    return { page: pageNo, rows, loadStatus: more ? MORE_LEFT : NO_MORE, next: more ? { page: pageNo, keyword: text(d.keyword), type: text(d.type) } : null }
   },
 })
 
 // The IM search page's three sections.
 defineAnswerKind('user_search', {
-  fields: ['friends', 'group_chat', 'lately_session'],
-  write(answer, _page, ctx) {
-    const d = answer.data.data
-    const party = (r: Record<string, unknown>) => ({ id: num(r.id), avatar: ctx.imgUrl(r.avatar), nickname: text(r.nickname), groupname: text(r.groupname) })
+  read(d, ctx) {
+    const party = (r: Record<string, unknown>): SearchPartyRow => ({ id: num(r.id), avatar: ctx.imgUrl(r.avatar), nickname: text(r.nickname), groupname: text(r.groupname) })
     return {
       friends: records(d.friends).map(party),
       group_chat: records(d.group_chat).map(party),
@@ -85,7 +132,7 @@ defineAnswerKind('user_search', {
   },
 })
 
-function statusOf(v: unknown): { value: number; chinese: string } | undefined {
+function statusOf(v: unknown): UserStatus | undefined {
   return isRecord(v) ? { value: num(v.value), chinese: text(v.chinese) } : undefined
 }
 
@@ -102,34 +149,29 @@ export function partyButtons(v: unknown): PartyButton[] {
 
 // The IM user page: the party, its detail rows, its buttons and (on the own page) the statuses to choose from.
 defineAnswerKind('user_info', {
-  fields: ['info', 'detail', 'buttons', 'userStatusList'],
-  write(answer, _page, ctx) {
-    const d = answer.data.data
+  read(d, ctx) {
     const i = isRecord(d.info) ? d.info : {}
-    const info: Record<string, unknown> = {
+    const info: PartyView = {
       id: num(i.id), avatar: ctx.imgUrl(i.avatar), nickname: text(i.nickname), nickname_origin: text(i.nickname_origin), remark: text(i.remark), bio: text(i.bio),
       friend: i.friend === true, group: i.group === 'common' ? 'common' : text(i.group), other: text(i.other),
     }
-    if (statusOf(i.status)) info.status = statusOf(i.status)
+    const status = statusOf(i.status)
+    if (status) info.status = status
     if (num(i.deletetime) > 0) info.deletetime = num(i.deletetime)
-    const detail = records(d.detail).map((r) => {
+    const detail = records(d.detail).map((r): PartyDetailRow => {
       if (r.type === 'leader') {
         const leader = isRecord(r.leader) ? r.leader : {}
         return { type: 'leader', title: text(r.title), leader: { id: num(leader.id), avatar: ctx.imgUrl(leader.avatar) } }
       }
       return r.name === 'id' ? { name: 'id', title: text(r.title), value: text(r.value) } : { title: text(r.title), value: text(r.value) }
     })
-    return { info, detail, buttons: partyButtons(d.buttons), userStatusList: records(d.userStatusList).flatMap((s) => statusOf(s) ?? []) }
+    return { refresh: d.refresh === true, info, detail, buttons: partyButtons(d.buttons), userStatusList: records(d.userStatusList).flatMap((s) => statusOf(s) ?? []) }
   },
 })
 
 // The own status changed: the page's status line follows and the sheet closes.
 defineAnswerKind('user_status', {
-  fields: ['info', 'userStatusBool'],
-  write(answer, page) {
-    const status = statusOf(answer.data.data.status)
-    return { info: { ...(isRecord(page.info) ? page.info : {}), ...(status ? { status } : {}) }, userStatusBool: false }
-  },
+  read: (d) => ({ status: statusOf(d.status) ?? null }),
 })
 
 function settingItems(v: unknown): SettingFormItem[] {
@@ -146,34 +188,27 @@ function settingItems(v: unknown): SettingFormItem[] {
   })
 }
 
-// A settings form: the preferences and the privacy options as `form`, the profile as `detail` with its avatar.
+// A settings form: the preferences or the privacy options, or the profile with its avatar.
 defineAnswerKind('setting_form', {
-  fields: ['form', 'detail', 'showAvatarUpload', 'avatarFileList', 'loadingShow'],
-  write(answer, _page, ctx) {
-    const d = answer.data.data
+  read(d, ctx) {
     const items = settingItems(d.form)
-    if (d.type !== 'profile') return { form: items, loadingShow: false }
+    if (d.type !== 'profile') return { profile: false, items }
     const avatar = text(d.avatar)
-    return { detail: items, showAvatarUpload: true, avatarFileList: [{ url: ctx.imgUrl(avatar), path: avatar }], loadingShow: false }
+    return { profile: true, items, avatar: { url: ctx.imgUrl(avatar), path: avatar } }
   },
 })
 
-// A save's outcome: its message shows, and the button may be tapped again; a refused form stays as typed.
+// A save's outcome: its message shows, accepted or refused (the settings page lets its button go on either).
 defineAnswerKind('setting_saved', {
-  fields: [],
   ownMessage: true,
-  effect(answer, ctx, page) {
+  effect(answer, ctx) {
     if (answer.data.msg) ctx.toast(answer.data.msg, answer.data.code === 1)
-    if (page && 'submitButtonStatus' in page) (page as { submitButtonStatus: boolean }).submitButtonStatus = false
   },
 })
 
 // The shielded users.
 defineAnswerKind('shield_list', {
-  fields: ['users'],
-  write(answer, _page, ctx) {
-    return { users: records(answer.data.data.users).map((u) => ({ uid: num(u.uid), avatar: ctx.imgUrl(u.avatar), nickname: text(u.nickname), remark: text(u.remark) })) }
-  },
+  read: (d, ctx) => ({ users: records(d.users).map((u) => ({ uid: num(u.uid), avatar: ctx.imgUrl(u.avatar), nickname: text(u.nickname), remark: text(u.remark) })) }),
 })
 
 /** The notice sessions open as the notice list; only the customer service (chat 3) opens as a chat. */

@@ -47,5 +47,5 @@ export interface ImAnswerInfo {
 /** A page's handlers of accepted answers and pushes, by kind. */
 export type ImHandlers = { [K in ImEventKind | keyof ImViews]?: (data: ImEventData<K>, answer: ImAnswerInfo) => void }
 
-/** A page's handlers of refused answers, by kind. */
-export type ImRefusalHandlers = { [K in ImEventKind | keyof ImViews]?: (answer: ImAnswerInfo) => void }
+/** A page's handlers of refused answers, by kind: what the service said, and the part of the data it sent along. */
+export type ImRefusalHandlers = { [K in ImEventKind | keyof ImViews]?: (answer: ImAnswerInfo, data: Fields<WireData<K>>) => void }

@@ -3,9 +3,9 @@
  * list and an agent's quick replies. Texts are handed on as texts (the pages show them as such); pictures only as
  * http(s) addresses.
  */
-import { defineAnswerKind, type AnswerContext } from './answers'
+import { defineAnswerKind } from './answers'
+import type { GroupMemberRow, QuickReplyRow } from '@shared/im/group-records'
 import { isRecord, type GroupNotice } from '@shared/im/protocol'
-import type { ImAnswer, ImPage } from './types'
 
 /** The text under a list once it has loaded and is empty. */
 export const EMPTY_LIST_TEXT = '暂无数据'
@@ -40,55 +40,58 @@ export function readNotice(v: unknown): GroupNotice {
   }
 }
 
-function readMember(v: Record<string, unknown>): Record<string, unknown> {
+function readMember(v: Record<string, unknown>): GroupMemberRow {
   return { id: Number(v.id) || 0, nickname: text(v.nickname), avatar: text(v.avatar), leader: v.leader === true }
 }
 
+/** The line under a list: "" with rows, the empty-list text without. */
 const status = (list: unknown[]): string => (list.length > 0 ? '' : EMPTY_LIST_TEXT)
 
 /** A refused load leaves the list as it was, no longer "loading". */
-function settleRefused(answer: ImAnswer, _ctx: AnswerContext, page: ImPage | null): void {
-  const p = page as (ImPage & { loadStatus?: unknown }) | null
-  if (answer.data.code !== 1 && p && typeof p.loadStatus === 'string' && p.loadStatus !== '') p.loadStatus = EMPTY_LIST_TEXT
+export function settleRefused(page: { loadStatus: string }): void {
+  if (page.loadStatus !== '') page.loadStatus = EMPTY_LIST_TEXT
+}
+
+/** Who has read a notice and who has confirmed it; no notice when the answer names none. */
+export type NoticeReaders = { refresh: boolean } & ({ notice: GroupNotice; readUsers: GroupMemberRow[]; receiptUsers: GroupMemberRow[] } | { notice: null })
+
+declare module './events' {
+  interface ImViews {
+    group_notice_list: { refresh: boolean; notices: GroupNotice[]; isLeader: boolean; loadStatus: string }
+    group_notice_users: NoticeReaders
+    group_chat_users: { refresh: boolean; users: GroupMemberRow[]; loadStatus: string }
+    fast_reply: { refresh: boolean; replies: QuickReplyRow[]; loadStatus: string }
+  }
 }
 
 // A group's notices, newest first, and whether the viewer leads the group (and may post).
 defineAnswerKind('group_notice_list', {
-  effect: settleRefused,
-  fields: ['notices', 'isLeader', 'loadStatus'],
-  write(answer) {
-    const d = answer.data.data
+  read(d) {
     const notices = rows(d.notices).map(readNotice)
-    return { notices, isLeader: d.isLeader === true, loadStatus: status(notices) }
+    return { refresh: d.refresh === true, notices, isLeader: d.isLeader === true, loadStatus: status(notices) }
   },
 })
 
 // Who has read a notice and who has confirmed it.
 defineAnswerKind('group_notice_users', {
-  fields: ['notice', 'readUsers', 'receiptUsers'],
-  write(answer) {
-    const d = answer.data.data
-    if (!isRecord(d.notice)) return {}
-    return { notice: readNotice(d.notice), readUsers: rows(d.readUsers).map(readMember), receiptUsers: rows(d.receiptUsers).map(readMember) }
+  read(d) {
+    if (!isRecord(d.notice)) return { refresh: d.refresh === true, notice: null }
+    return { refresh: d.refresh === true, notice: readNotice(d.notice), readUsers: rows(d.readUsers).map(readMember), receiptUsers: rows(d.receiptUsers).map(readMember) }
   },
 })
 
 // A group's members, the leader first.
 defineAnswerKind('group_chat_users', {
-  effect: settleRefused,
-  fields: ['users', 'loadStatus'],
-  write(answer) {
-    const users = rows(answer.data.data.users).map(readMember)
-    return { users, loadStatus: status(users) }
+  read(d) {
+    const users = rows(d.users).map(readMember)
+    return { refresh: d.refresh === true, users, loadStatus: status(users) }
   },
 })
 
 // An agent's quick replies.
 defineAnswerKind('fast_reply', {
-  effect: settleRefused,
-  fields: ['replies', 'loadStatus'],
-  write(answer) {
-    const replies = rows(answer.data.data.replies).map((r) => ({ id: Number(r.id) || 0, title: text(r.title), content: text(r.content) }))
-    return { replies, loadStatus: status(replies) }
+  read(d) {
+    const replies = rows(d.replies).map((r) => ({ id: Number(r.id) || 0, title: text(r.title), content: text(r.content) }))
+    return { refresh: d.refresh === true, replies, loadStatus: status(replies) }
   },
 })

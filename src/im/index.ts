@@ -3,7 +3,8 @@
  * Pages hand it a reactive object of the fields it may write:
  *
  *   const page = reactive({ commonTips: '', info: {} })
- *   onShow(() => { ws.checkNetwork(page); ws.pageFun(() => ws.send({ c: 'User', a: 'center', data }), page) })
+ *   ws.on(page, { center: ({ info }) => Object.assign(page.info, info) })
+ *   onShow(() => { ws.checkNetwork(page); ws.pageFun(() => ws.call('User', 'center', { id, refresh: false }), page) })
  */
 import { nextTick } from 'vue'
 

@@ -230,12 +230,17 @@ describe('handlers', () => {
     expect([gone.got, chat.got]).toEqual([[], ['HERE']])
   })
 
-  it('get the pushes while their page watches the connection', () => {
+  it('get the pushes while their page watches the connection; they add up, and go again when taken away', () => {
     h.owner.current = { status: 'shown' }
     const watching = handled()
     const other = handled()
     h.routing.watch(watching.page)
     h.push('test_view', { text: 'news' })
     expect([watching.got, other.got]).toEqual([['NEWS'], []])
+    const off = h.routing.subscribe(watching.page, { test_view: (v) => watching.got.push(`also ${v.shout}`) })
+    h.push('test_view', { text: 'more' })
+    off()
+    h.push('test_view', { text: 'last' })
+    expect(watching.got).toEqual(['NEWS', 'MORE', 'also MORE', 'LAST'])
   })
 })

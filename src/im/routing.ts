@@ -91,6 +91,20 @@ export function readAnswer(frame: Unchecked<AnswerFrame>): ImAnswer {
   }
 }
 
+/** A handler as the routing keeps it: the data and the answer, or (a refusal) the answer and the data. */
+type Handler = (first: unknown, second: unknown) => void
+
+/** Adds a page's handlers by kind to `table`; the function returned takes those same handlers away. */
+function add(table: WeakMap<object, Map<string, Set<Handler>>>, page: ImPage, handlers: ImHandlers | ImRefusalHandlers): () => void {
+  const byKind = table.get(page) ?? new Map<string, Set<Handler>>()
+  table.set(page, byKind)
+  const added = Object.entries(handlers).filter((e): e is [string, Handler] => typeof e[1] === 'function')
+  for (const [kind, fn] of added) byKind.set(kind, (byKind.get(kind) ?? new Set()).add(fn))
+  return () => {
+    for (const [kind, fn] of added) byKind.get(kind)?.delete(fn)
+  }
+}
+
 export class Routing {
   private queue: QueueEntry[] = []
   private receiver: ImPage | null = null
@@ -102,8 +116,8 @@ export class Routing {
   private watched = new Set<ImPage>()
   private tickets = 0
   private lastTicket = new WeakMap<object, number>()
-  private handlers = new WeakMap<object, ImHandlers>()
-  private refusalHandlers = new WeakMap<object, ImRefusalHandlers>()
+  private handlers = new WeakMap<object, Map<string, Set<Handler>>>()
+  private refusalHandlers = new WeakMap<object, Map<string, Set<Handler>>>()
 
   constructor(
     private readonly link: Link,
@@ -198,14 +212,14 @@ export class Routing {
     this.pending.clear()
   }
 
-  /** Adds handlers of accepted answers and pushes for `page` (a later handler of a kind replaces the earlier). */
-  subscribe(page: ImPage, handlers: ImHandlers): void {
-    this.handlers.set(page, { ...this.handlers.get(page), ...handlers })
+  /** Adds handlers of accepted answers and pushes for `page`; the function returned takes them away again. */
+  subscribe(page: ImPage, handlers: ImHandlers): () => void {
+    return add(this.handlers, page, handlers)
   }
 
-  /** Adds handlers of refused answers for `page`. */
-  subscribeRefusals(page: ImPage, handlers: ImRefusalHandlers): void {
-    this.refusalHandlers.set(page, { ...this.refusalHandlers.get(page), ...handlers })
+  /** Adds handlers of refused answers for `page`; the function returned takes them away again. */
+  subscribeRefusals(page: ImPage, handlers: ImRefusalHandlers): () => void {
+    return add(this.refusalHandlers, page, handlers)
   }
 
   /** Binds a page object to its page instance, for answers sent from outside the page's own hooks. */
@@ -276,21 +290,20 @@ export class Routing {
     let view: { value: unknown } | null = null
     for (const page of targets) {
       const target = page as ImPage & Record<string, unknown>
-      const handler = ok ? (this.handlers.get(page)?.[answer.kind as keyof ImHandlers] as ((data: unknown, info: ImAnswerInfo) => void) | undefined) : undefined
-      const refused = ok ? undefined : this.refusalHandlers.get(page)?.[answer.kind as keyof ImRefusalHandlers]
-      if (!handler && !refused) {
+      const own = [...((ok ? this.handlers : this.refusalHandlers).get(page)?.get(answer.kind) ?? [])]
+      if (own.length === 0) {
         if (kind && ok) this.write(kind, answer, page)
         continue
       }
       if (kind?.accepts && !kind.accepts(answer, target)) continue
-      if (refused) {
-        safely(() => refused(info))
+      if (!ok) {
+        for (const refused of own) safely(() => refused(info, answer.data.data))
         continue
       }
       // the kind reads the answer once, whichever pages take it
       view ??= { value: this.read(kind, answer) }
       const value = view.value
-      safely(() => handler!(value, info))
+      for (const handler of own) safely(() => handler(value, info))
     }
     if (kind?.effect) {
       const effect = kind.effect

@@ -1,11 +1,14 @@
 // @vitest-environment node
-// The answers of the chat settings and the notices as the client writes them, against the real fake IM service.
+// The answers of the chat settings and the notices as the client reads them, against the real fake IM service.
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
 import { credentials, harness, listeningService, until, type Harness } from '../../test-support/im-harness'
+import type { NoticeRow } from '@shared/im/protocol'
+
 import { chatState } from './chat'
 import { followChat } from './chat-session'
+import { noticeListAfter, type NoticeList } from './settings'
 import type { ImAnswer } from './types'
 
 let app: FastifyInstance
@@ -32,7 +35,12 @@ async function signedIn(account = 'seeker'): Promise<void> {
   await until(() => h.client.socketOpen)
 }
 
-const noticeList = () => ({ commonTips: '', session_id: 0, messages: [] as Array<Record<string, unknown>>, loadStatus: 'nomore', serviceMessageData: null as Record<string, unknown> | null })
+/** The notice list's state, taking its pages of notices as the list does. */
+function noticeList() {
+  const page = { commonTips: '', session_id: 0, messages: [] as NoticeRow[], loadStatus: 'nomore', serviceMessageData: null as NoticeList['serviceMessageData'] }
+  h.client.on(page, { load_session: (d) => Object.assign(page, noticeListAfter(page.messages, d, h.client.imgUrl)) })
+  return page
+}
 
 /** Applications to the demo seeker from `count` seeded seekers, so that the notices fill more than a page. */
 async function applications(count: number): Promise<void> {
@@ -81,6 +89,7 @@ describe('the chat settings', () => {
   it('writes the settings and the members with their pictures as addresses', async () => {
     await signedIn()
     const page = { commonTips: '', info: { sessionUser: { nickname: '加载中...' } } as Record<string, unknown>, groupChatMember: [] as Array<Record<string, unknown>> }
+    h.client.on(page, { session_setting: ({ info, groupChatMember }) => Object.assign(page, { info, groupChatMember }) })
     h.client.pageFun(() => h.client.send({ c: 'User', a: 'sessionSetting', data: { session_id: 2 } }), page)
     await until(() => page.groupChatMember.length > 0)
     expect(page.info).toMatchObject({ type: 'group', sessionUser: { id: 2, avatar: expect.stringMatching(/^http:\/\/service\.test\//) } })

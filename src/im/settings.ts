@@ -3,85 +3,107 @@
  * pick-user), and `serviceMessageInfo`, the notice page's display object. Pictures come as addresses.
  *
  * The notice sessions answer `User`/`loadSession` (and `User`/`getServiceSession`) under the chat's kind
- * "load_session", so that the notice list's pull-down ends on it: the kind writes a page of notices into a page
- * that keeps `serviceMessageData` (the notice list), and a chat's records into a chat page as before.
+ * "load_session", so that the notice list's pull-down ends on it. That kind has no view of its own: the notice list
+ * reads a page of notices with `noticeListAfter`, the chat its records; a notice list takes only pages of notices.
  */
-import { answerKinds, defineAnswerKind, type AnswerContext, type AnswerKind } from './answers'
-import './chat'
+import type { Num } from '@shared/api/wire'
+import type { PickedFriend } from '@shared/im/commands'
 import { noticeTitle, type TitleParty } from '@shared/im/notice-title'
-import { isRecord, type NoticeType, type TitlePart } from '@shared/im/protocol'
-import type { ImAnswer, ImPage } from './types'
+import { isRecord, type ContactCard, type Fields, type GroupMemberChip, type Notice, type NoticePage, type NoticeRow, type NoticeType, type SessionSettings, type SettingsParty, type TitlePart } from '@shared/im/protocol'
+
+import { answerKinds, defineAnswerKind, type AnswerKind } from './answers'
+import './chat'
+import type { ImPage } from './types'
 
 type Rec = Record<string, unknown>
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** A row with its `avatar` as an address. */
-const withAvatar = (row: Rec, ctx: AnswerContext): Rec => ({ ...row, avatar: ctx.imgUrl(row.avatar) })
+const withAvatar = <T extends Rec>(row: T, imgUrl: (path: unknown) => string): T => ({ ...row, avatar: imgUrl(row.avatar) })
 
 /** The state of the load-more line after a page: more to come, or the end. */
 export const LOAD_MORE = 'loadmore'
 export const NO_MORE = 'nomore'
 
+/** One session's settings, the other party's picture as an address, and the members of its grid. */
+export interface SessionSettingsView {
+  info: Partial<Omit<SessionSettings, 'sessionUser'>> & { sessionUser: Partial<SettingsParty> }
+  groupChatMember: GroupMemberChip[]
+}
+
+declare module './events' {
+  interface ImViews {
+    session_setting: SessionSettingsView
+    notice_info: { info: Partial<Notice> | null }
+    pick_friends: { friends: PickedFriend[] }
+    group_created: { session_id: number }
+    contact_card: { card: ContactCard | null }
+  }
+}
+
 // One session's settings and the members of its grid.
 defineAnswerKind('session_setting', {
-  fields: ['info', 'groupChatMember'],
-  write(answer, _page, ctx) {
-    const d = answer.data.data
+  read(d, ctx) {
     const info = isRecord(d.info) ? d.info : {}
     const party = isRecord(info.sessionUser) ? info.sessionUser : {}
-    return { info: { ...info, sessionUser: withAvatar(party, ctx) }, groupChatMember: list(d.groupChatMember).map((m) => withAvatar(m, ctx)) }
+    return {
+      info: { ...info, sessionUser: withAvatar(party, ctx.imgUrl) } as SessionSettingsView['info'],
+      groupChatMember: list(d.groupChatMember).map((m) => withAvatar(m, ctx.imgUrl) as unknown as GroupMemberChip),
+    }
   },
 })
 
 /** Whether the page is a list of notices. */
 const isNoticeList = (page: ImPage & Rec): boolean => 'serviceMessageData' in page && 'messages' in page
 
-/** A page of notices: the first replaces the list, a later one is appended without the rows already there. */
-function noticeValues(answer: ImAnswer, page: ImPage & Rec, ctx: AnswerContext): Rec {
-  const d = answer.data.data
+/** A notice list: its rows, the load-more line and the request of the next page (null at the end). */
+export interface NoticeList {
+  messages: NoticeRow[]
+  loadStatus: typeof LOAD_MORE | typeof NO_MORE
+  serviceMessageData: { session_id: Num; page: number } | null
+}
+
+/** The list after a page of notices: the first takes the list's place, a later one adds the rows not there yet. */
+export function noticeListAfter(known: readonly NoticeRow[], d: Fields<NoticePage>, imgUrl: (path: unknown) => string): NoticeList {
   const pageNo = Math.max(1, Number(d.page) || 1)
-  const rows = list(d.messages).map((m) => withAvatar(m, ctx))
-  const known = pageNo === 1 ? [] : list(page.messages)
-  const ids = new Set(known.map((m) => text(m.id)))
+  const rows = list(d.messages).map((m) => withAvatar(m, imgUrl) as unknown as NoticeRow)
+  const kept = pageNo === 1 ? [] : known
+  const ids = new Set(kept.map((m) => text(m.id)))
   const more = d.has_more === true
+  const sessionId = typeof d.session_id === 'number' || typeof d.session_id === 'string' ? d.session_id : ''
   return {
-    messages: [...known, ...rows.filter((r) => !ids.has(text(r.id)))],
+    messages: [...kept, ...rows.filter((r) => !ids.has(text(r.id)))],
     loadStatus: more ? LOAD_MORE : NO_MORE,
-    serviceMessageData: more ? { session_id: d.session_id, page: pageNo } : null,
+    serviceMessageData: more ? { session_id: sessionId, page: pageNo } : null,
   }
 }
 
+// A notice list takes only pages of notices; a chat, the records of its own session.
 const chat = answerKinds.get('load_session') as AnswerKind
 defineAnswerKind('load_session', {
   ...chat,
-  fields: [...(chat.fields ?? []), 'messages', 'loadStatus', 'serviceMessageData'],
   accepts: (answer, page) => (isNoticeList(page) ? Array.isArray(answer.data.data.messages) : (chat.accepts?.(answer, page) ?? true)),
-  write: (answer, page, ctx) => (isNoticeList(page) ? noticeValues(answer, page, ctx) : (chat.write?.(answer, page, ctx) ?? {})),
 })
 
 // One notice for the notice page.
 defineAnswerKind('notice_info', {
-  fields: ['info'],
-  write: (answer) => (isRecord(answer.data.data.info) ? { info: { ...answer.data.data.info } } : {}),
+  read: (d) => ({ info: isRecord(d.info) ? ({ ...d.info } as Partial<Notice>) : null }),
 })
 
 // The friends the pick-user page offers.
 defineAnswerKind('pick_friends', {
-  fields: ['friends'],
-  write: (answer, _page, ctx) => ({ friends: list(answer.data.data.friends).map((f) => withAvatar(f, ctx)) }),
+  read: (d, ctx) => ({ friends: list(d.friends).map((f) => withAvatar(f, ctx.imgUrl) as unknown as PickedFriend) }),
 })
 
 // A group made from the pick-user page: its session, for the page to open.
 defineAnswerKind('group_created', {
-  fields: ['createdGroup'],
-  write: (answer) => ({ createdGroup: Number(answer.data.data.session_id) || 0 }),
+  read: (d) => ({ session_id: Number(d.session_id) || 0 }),
 })
 
 // The user or group the add-contact page is about.
 defineAnswerKind('contact_card', {
-  fields: ['card'],
-  write: (answer, _page, ctx) => (isRecord(answer.data.data.card) ? { card: withAvatar(answer.data.data.card, ctx) } : {}),
+  read: (d, ctx) => ({ card: isRecord(d.card) ? (withAvatar(d.card, ctx.imgUrl) as unknown as ContactCard) : null }),
 })
 
 /** What the notice page shows of a notice: `title` parts, the picture, the answer buttons or the answer given. */

@@ -13,9 +13,9 @@
  * A chat message sent with `sendChat` is recorded (`im.chats`) and its echo pushed to the chats of its session, as
  * the client does; `im.push('message_ack', ...)` then tells its state.
  */
-import { vi } from 'vitest'
+import { vi, type Mock } from 'vitest'
 
-import type { CommandData, ImAction, ImGroup, PushKinds } from '@shared/im/commands'
+import type { CommandData, ImAction, ImGroup, PickedFriend, PushKinds } from '@shared/im/commands'
 import type { AnswerFrame, CommandFrame, Fields, PushFrame } from '@shared/im/protocol'
 import '@/im/contacts'
 import '@/im/groups'
@@ -31,7 +31,6 @@ import type { ImEventKind, ImHandlers, ImRefusalHandlers, LocalPushes, WireData 
 import { Routing, type Loader } from '@/im/routing'
 import { serviceMessageInfo } from '@/im/settings'
 import type { ImCommand, ImPage, InitializeData, PageOwner, PageRefresh } from '@/im/types'
-import { showToast } from '@/platform/ui'
 
 const flags = (): PageRefresh => ({ message: false, sessionInfo: false, noticeSessionInfo: false, addressList: false, chatSetting: false, addContact: false })
 
@@ -48,10 +47,13 @@ const state = {
   offline: false,
   frames: [] as SentCommand[],
   owner: undefined as PageOwner | undefined,
+  /** the page each sent command was for, and whether it has been answered */
+  pages: new Map<number, ImPage | null>(),
+  answered: new Set<number>(),
 }
 
 const context: AnswerContext = {
-  toast: (text, success) => showToast({ title: text, icon: success ? 'success' : 'none' }),
+  toast: (text, success) => void im.toasts.push(success ? `✓ ${text}` : text),
   navigateTo: (url) => void im.opened.push(url),
   setUnread: (count) => void (im.unread = count),
   takeShowMsgCallback: (run) => {
@@ -64,17 +66,28 @@ const context: AnswerContext = {
   afterRender: (fn) => fn(),
 }
 
+/** A command sent again behind the test's back, so that the service can answer it once more. */
+let hidden: { seq: number } | null = null
+
 function makeRouting(): Routing {
-  return new Routing(
+  const routing = new Routing(
     {
       isReady: () => state.ready,
       send: (frame) => {
-        if (frame.type === 'cmd') state.frames.push(JSON.parse(JSON.stringify(frame)) as CommandFrame)
+        if (frame.type !== 'cmd') return true
+        if (hidden) hidden.seq = frame.seq
+        else state.frames.push(JSON.parse(JSON.stringify(frame)) as CommandFrame)
         return true
       },
     },
     { currentOwner: () => state.owner, toast: (text, success) => context.toast(text, success), callbackFor: (kind) => ws.onMessageCallBack.get(kind), context },
   )
+  const transmit = routing.transmit.bind(routing)
+  routing.transmit = (command, page) => {
+    transmit(command, page)
+    if (!hidden && state.frames.length > 0) state.pages.set(state.frames[state.frames.length - 1].seq, page)
+  }
+  return routing
 }
 
 const ws = {
@@ -83,7 +96,7 @@ const ws = {
   messageShow: [] as Array<((page: ImPage) => void) | null>,
   onMessageCallBack: new Map<string, (answer: unknown) => void>(),
   showMsgCallback: null as (() => void) | null,
-  invitationGroupmemberSelected: null as unknown,
+  invitationGroupmemberSelected: null as PickedFriend[] | null,
   collectionSelected: [] as Array<{ message: unknown; type: string }>,
   initializeData: null as InitializeData | null,
   socketOpen: true,
@@ -91,7 +104,7 @@ const ws = {
   userPlatform: '',
   pageFun: vi.fn((loader?: Loader | null, page?: ImPage | null) => ws.routing.pageFun(loader, page)),
   send: vi.fn((command: ImCommand) => ws.routing.send(command)),
-  call: vi.fn(<C extends ImGroup, A extends ImAction<C>>(c: C, a: A, data: CommandData<C, A>) => ws.routing.send({ c, a, data: data as Record<string, unknown> })),
+  call: vi.fn((c: string, a: string, data: unknown) => ws.routing.send({ c: c as ImCommand['c'], a, data: data as Record<string, unknown> })) as Mock & (<C extends ImGroup, A extends ImAction<C>>(c: C, a: A, data: CommandData<C, A>) => void),
   on: (page: ImPage, handlers: ImHandlers) => ws.routing.subscribe(page, handlers),
   onRefused: (page: ImPage, handlers: ImRefusalHandlers) => ws.routing.subscribeRefusals(page, handlers),
   checkNetwork: vi.fn((page?: ImPage | null) => {
@@ -104,7 +117,8 @@ const ws = {
   init: vi.fn(),
   logout: vi.fn(),
   pushCid: vi.fn(),
-  imgUrl: (p: unknown) => (typeof p === 'string' && p ? (/^(https?:)?\/\//.test(p) ? p : `http://im.test/${p}`) : ''),
+  /** a picture path of the IM service as an address, as the client makes it */
+  imgUrl: (p: unknown) => (typeof p === 'string' && p ? (/^(https?:)?\/\//i.test(p) ? p : `http://im.test/${p.replace(/^\/+/, '')}`) : ''),
   buildUrl: (kind: 'default' | 'upload') => (kind === 'upload' ? 'http://im.test/addons/fastim/api.common/upload' : 'http://im.test'),
   serviceMessageInfo: (source: { messageData?: unknown }, kind: string, extra: { userInfo?: unknown; groupChatInfo?: unknown }) =>
     serviceMessageInfo(source, kind, extra, (p) => ws.imgUrl(p)),
@@ -143,17 +157,38 @@ interface AnswerOptions {
   to?: string
 }
 
+/**
+ * The service's answer to a command sent (the last, or the last of `to`). A command answered before is sent again
+ * unseen first, so that a test may hand its page several answers, as if the page had asked again.
+ */
 function answerFrame(kind: string, data: unknown, code: number, msg: string, to?: string): void {
   const [c, a] = to ? to.split('/') : []
   const cmd = lastFrame(c, a)
-  const frame = { type: 'answer', seq: cmd.seq, c: cmd.c, a: cmd.a, code, msg, kind, data } satisfies AnswerFrame
+  let seq = cmd.seq
+  if (state.answered.has(seq)) {
+    hidden = { seq: 0 }
+    ws.routing.transmit({ c: cmd.c as ImCommand['c'], a: cmd.a, data: cmd.data }, state.pages.get(cmd.seq) ?? null)
+    seq = hidden.seq
+    hidden = null
+  }
+  state.answered.add(cmd.seq)
+  const frame = { type: 'answer', seq, c: cmd.c, a: cmd.a, code, msg, kind, data } satisfies AnswerFrame
   ws.routing.receive(frame)
+}
+
+function lastSent<C extends ImGroup, A extends ImAction<C>>(c: C, a: A): CommandData<C, A> | undefined
+function lastSent(a: string): Record<string, unknown> | undefined
+function lastSent(c: string, a?: string): unknown {
+  const [group, action] = a === undefined ? [undefined, c] : [c, a]
+  return state.frames.filter((f) => (group === undefined || f.c === group) && f.a === action).at(-1)?.data
 }
 
 export const im = {
   ws,
   /** the chat messages sent, with the session and the id each went with */
   chats: [] as Array<ChatPayload & { session_id: number; message_id: string }>,
+  /** the toasts the client showed (its answer kinds, a refused operation), a success marked "✓ " */
+  toasts: [] as string[],
   /** where the answer kinds opened pages (`open_session`) */
   opened: [] as string[],
   /** the unread count the kinds last stored */
@@ -198,10 +233,8 @@ export const im = {
   actions(): string[] {
     return state.frames.map((f) => `${f.c}/${f.a}`)
   },
-  /** The data of the last command `c`/`a` sent, or undefined. */
-  last<C extends ImGroup, A extends ImAction<C>>(c: C, a: A): CommandData<C, A> | undefined {
-    return state.frames.filter((f) => f.c === c && f.a === a).at(-1)?.data as CommandData<C, A> | undefined
-  },
+  /** The data of the last command `c`/`a` sent (or of action `a`, for a table of several), or undefined. */
+  last: lastSent,
   /** The service accepts the last command (or `options.to`) with an answer of `kind`. */
   answer<K extends ImEventKind>(kind: K, data: WireData<K>, options: AnswerOptions & { msg?: string } = {}): void {
     answerFrame(kind, data, 1, options.msg ?? '', options.to)
@@ -219,11 +252,12 @@ export const im = {
     const frame = { type: 'push', kind, data } satisfies PushFrame
     ws.routing.receive(frame)
   },
-  /** The service accepts the last operation: its `showMsgCallback` runs once. */
+  /** The service accepts the last operation: its `showMsgCallback` runs once (a page that left none fails the test). */
   accept(): void {
     const fn = ws.showMsgCallback
+    if (!fn) throw new Error('the page left no showMsgCallback')
     ws.showMsgCallback = null
-    fn?.()
+    fn()
   },
   /** A fresh double (the same `ws`, so the page's import stays valid). */
   reset(): void {
@@ -231,7 +265,10 @@ export const im = {
     state.offline = false
     state.frames = []
     state.owner = undefined
+    state.pages.clear()
+    state.answered.clear()
     im.opened = []
+    im.toasts = []
     im.unread = null
     im.chats = []
     ws.playVideoItem = { id: '', duration: '', currentTime: '', play: false }
@@ -244,7 +281,8 @@ export const im = {
     ws.collectionSelected = []
     ws.initializeData = null
     ws.socketOpen = true
-    for (const fn of [ws.pageFun, ws.send, ws.call, ws.checkNetwork, ws.clearPageRefresh, ws.init, ws.logout, ws.pushCid, ws.getEmoji, ws.sendChat, ws.resend, ws.playAudio, ws.pauseAudio, ws.playVideo]) fn.mockClear()
+    // back to their own ways too, should a test have given one another
+    for (const fn of [ws.pageFun, ws.send, ws.call, ws.checkNetwork, ws.clearPageRefresh, ws.init, ws.logout, ws.pushCid, ws.getEmoji, ws.sendChat, ws.resend, ws.playAudio, ws.pauseAudio, ws.playVideo]) fn.mockReset()
   },
 }
 

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/im', () => ({ ws: { imgUrl: (p: unknown) => (typeof p === 'string' && p ? `http://im.test/${p}` : '') } }))
+vi.mock('@/im', async () => (await import('@/test-kit/im')).imModule())
 
 const { default: SessionRow } = await import('./SessionRow.vue')
 

@@ -1,17 +1,10 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import type { ImAnswer } from '@/im'
+vi.mock('@/im', async () => (await import('@/test-kit/im')).imModule())
 
-const ws = vi.hoisted(() => ({
-  onMessageCallBack: new Map<string, (a: unknown) => void>(),
-  checkNetwork: vi.fn(),
-  pageFun: vi.fn((fn?: () => void) => fn?.()),
-  send: vi.fn(),
-}))
-
-vi.mock('@/im', () => ({ ws }))
-
+const { im } = await import('@/test-kit/im')
+const ws = im.ws
 const { platform } = await import('@/test-kit/mock-platform')
 const { default: DelMyUser } = await import('./delmyuser.vue')
 const { fill, mountPage, signedIn, valueOf } = await import('@/test-kit')
@@ -19,8 +12,8 @@ const { fill, mountPage, signedIn, valueOf } = await import('@/test-kit')
 const REASON = '请输入账号注销原因'
 const CONTACT = '请输入联系方式'
 
-const answer = (code: number, c = 'ImBase', a = 'report'): ImAnswer => ({ kind: 'show_msg', c, a, data: { code, msg: code === 1 ? '提交成功' : '不行', data: {} } })
-const callback = (): ((a: ImAnswer) => void) => ws.onMessageCallBack.get('show_msg') as (a: ImAnswer) => void
+/** The service's answer to the report: taken, or refused. */
+const answer = (code: number): void => (code === 1 ? im.answer('show_msg', null, { to: 'ImBase/report', msg: '提交成功' }) : im.refuse('show_msg', '不行', { to: 'ImBase/report' }))
 
 async function open(typed: Record<string, string> = { [REASON]: '不再使用', [CONTACT]: '13800138001' }, query: Record<string, string> = {}) {
   const mounted = await mountPage(DelMyUser, 'pages/center/delmyuser', query)
@@ -48,7 +41,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   platform.reset()
   signedIn()
-  ws.onMessageCallBack.clear()
+  im.reset()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -81,23 +74,23 @@ describe('the account-deletion request', () => {
     const { wrapper } = await open(typed)
     await submit(wrapper)
     expect(wrapper.find('.van-field__error-message').text()).toBe(message)
-    expect(ws.send).not.toHaveBeenCalled()
+    expect(im.sent).toEqual([])
     expect(waiting(wrapper)).toBe(false)
   })
 
   it('sends the report as "deluser" for session 0 with no picture, then empties the form and goes back 2000 ms after the answer', async () => {
     const { wrapper } = await open()
     await submit(wrapper)
-    expect(ws.send).toHaveBeenCalledWith({
+    expect(im.commands()).toEqual([{
       c: 'ImBase',
       a: 'report',
       data: { describe: '不再使用', mobile: '13800138001', reportimage: '', type: 'deluser', session_id: 0, method: 'post' },
-    })
+    }])
     expect(waiting(wrapper)).toBe(true)
     await submit(wrapper)
-    expect(ws.send).toHaveBeenCalledTimes(1)
+    expect(im.sent).toHaveLength(1)
 
-    callback()(answer(1))
+    answer(1)
     await settle()
     expect(valueOf(wrapper, REASON)).toBe('')
     expect(valueOf(wrapper, CONTACT)).toBe('')
@@ -114,7 +107,9 @@ describe('the account-deletion request', () => {
   it('takes no notice of the answers to other commands', async () => {
     const { wrapper } = await open()
     await submit(wrapper)
-    callback()(answer(1, 'User', 'delContact'))
+    // another page's operation, answered under the same kind
+    ws.pageFun(() => ws.call('User', 'delContact', { type: 'user', id: 1002 }), {})
+    im.answer('show_msg', null, { to: 'User/delContact' })
     await settle()
     vi.advanceTimersByTime(3000)
     expect(valueOf(wrapper, REASON)).toBe('不再使用')
@@ -124,7 +119,7 @@ describe('the account-deletion request', () => {
   it('keeps the form filled after a refusal and takes taps again', async () => {
     const { wrapper } = await open()
     await submit(wrapper)
-    callback()(answer(0))
+    answer(0)
     await settle()
     expect(valueOf(wrapper, REASON)).toBe('不再使用')
     expect(valueOf(wrapper, CONTACT)).toBe('13800138001')
@@ -145,11 +140,14 @@ describe('the account-deletion request', () => {
     expect(ws.pageFun).toHaveBeenCalledTimes(2)
   })
 
-  it('forgets its callback when it unloads', async () => {
-    const { wrapper, fire } = await open()
+  it('takes no answer once it has unloaded', async () => {
+    const { wrapper, fire, inst } = await open()
+    ws.bindPage(ws.checkNetwork.mock.calls[0][0] as object, inst)
     await submit(wrapper)
     await fire('unload')
-    expect(ws.onMessageCallBack.has('show_msg')).toBe(false)
+    inst.status = 'unloaded'
+    answer(1)
+    await settle()
     vi.advanceTimersByTime(20000)
     expect(platform.moves()).toEqual([])
   })

@@ -1,22 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import type { ImAnswer } from '@/im'
 import type * as companyApi from '@/api/company'
 import type * as userApi from '@/api/user'
 import type { ApiReply, ProfileCounters, SharePic } from '@shared/api/wire'
 
-const ws = vi.hoisted(() => ({
-  socketOpen: false,
-  initializeData: null as null | { config: Record<string, unknown> },
-  onMessageCallBack: new Map<string, (a: unknown) => void>(),
-  imgUrl: vi.fn((p: unknown) => (typeof p === 'string' && p ? `http://im.test/${p}` : '')),
-  checkNetwork: vi.fn(),
-  pageFun: vi.fn((fn?: () => void) => fn?.()),
-  send: vi.fn(),
-  logout: vi.fn(),
-  pushCid: vi.fn(),
-}))
 const api = vi.hoisted(() => ({
   getProfile: vi.fn<typeof userApi.getProfile>(),
   getMyResume: vi.fn<typeof userApi.getMyResume>(),
@@ -25,7 +13,7 @@ const api = vi.hoisted(() => ({
 }))
 const preview = vi.hoisted(() => ({ previewImage: vi.fn() }))
 
-vi.mock('@/im', () => ({ ws }))
+vi.mock('@/im', async () => (await import('@/test-kit/im')).imModule())
 const company = vi.hoisted(() => ({ getMyCompany: vi.fn<typeof companyApi.getMyCompany>() }))
 vi.mock('@/api/user', async (orig) => ({ ...(await orig<object>()), ...api }))
 vi.mock('@/api/company', async (orig) => ({ ...(await orig<object>()), ...company }))
@@ -34,6 +22,8 @@ vi.mock('@/platform/navigation', () => import('@/test-kit/platform').then((k) =>
 vi.mock('@/platform/ui', async (orig) => (await import('@/test-kit/platform')).uiModule(orig))
 vi.mock('@/platform/image-preview', () => preview)
 
+const { im } = await import('@/test-kit/im')
+const ws = im.ws
 const { default: MeTab } = await import('./index.vue')
 const { aCompany, aProfile, aResume, aSession, mountPage, refusal, reply: envelope, tap } = await import('@/test-kit')
 const { platform } = await import('@/test-kit/platform')
@@ -70,9 +60,8 @@ beforeEach(() => {
   platform.reset()
   platform.nav.topRoute.mockImplementation(() => 'pages/center/index')
   localStorage.clear()
+  im.reset()
   ws.socketOpen = false
-  ws.initializeData = null
-  ws.onMessageCallBack.clear()
   state.resumeCheckPending = true
   api.getMyResume.mockResolvedValue(reply(1, RESUME))
   company.getMyCompany.mockResolvedValue(reply(1, aCompany({ Id: 1, name: '天禾餐饮', status: 1, zhizhaoimage: 'pics/licence.png' })))
@@ -228,7 +217,7 @@ describe('the account it shows', () => {
     expect(wrapper.find('.me__avatar img').attributes('src')).toBe('http://im.test/pics/avatar/1.png')
     expect(imPageData().info).toEqual({ id: 1, nickname: '林晓雨', avatar: 'http://im.test/pics/avatar/1.png', status: { chinese: '加载中', value: 0 } })
     expect(JSON.stringify(imPageData())).not.toContain('im-secret')
-    expect(ws.send).toHaveBeenCalledWith({ c: 'User', a: 'center', data: { id: 1, refresh: false } })
+    expect(im.commands()).toContainEqual({ c: 'User', a: 'center', data: { id: 1, refresh: false } })
   })
 
   it('follows a sign-in and a sign-out that happened while it was alive', async () => {
@@ -239,7 +228,7 @@ describe('the account it shows', () => {
     setStorageSync('userinfo', session(2))
     await fire('show')
     expect(text()).not.toContain('请登录')
-    expect(ws.send).toHaveBeenLastCalledWith({ c: 'User', a: 'center', data: { id: 2, refresh: false } })
+    expect(im.commands().at(-1)).toEqual({ c: 'User', a: 'center', data: { id: 2, refresh: false } })
     expect(text()).toContain('天禾餐饮')
     expect(counter(wrapper, 'viewcount')).toBe('7')
 
@@ -276,7 +265,7 @@ describe('sign-out', () => {
     api.getProfile.mockResolvedValue(profile(3))
     const { wrapper } = await open()
     ws.socketOpen = open_
-    ws.initializeData = { config }
+    ws.initializeData = { config, tokens: {}, userinfo: {} }
     await tap(wrapper, '退出账号')
     await tap(wrapper, '注销')
     if (call === 'pushCid') {
@@ -291,18 +280,24 @@ describe('sign-out', () => {
 })
 
 describe('pull-down', () => {
-  const center = (refresh: boolean): ImAnswer => ({ kind: 'center', c: 'User', a: 'center', data: { code: 1, msg: '', data: { refresh } } })
+  /** The IM profile answering the tab's load, handing its `refresh` back. */
+  const center = (refresh: boolean): void =>
+    im.answer('center', { refresh, info: { id: 1001, nickname: '小雨', avatar: 'pics/avatar/3.png', bio: '', status: { value: 1, chinese: '在线' } } })
 
   it('ends with "刷新成功~" when the refreshed profile answers', async () => {
     api.getProfile.mockResolvedValue(profile(3))
-    const { fire } = await open()
+    const { fire, wrapper } = await open()
     await fire('pullDownRefresh')
-    expect(ws.send).toHaveBeenLastCalledWith({ c: 'User', a: 'center', data: { id: 1, refresh: true } })
-    ws.onMessageCallBack.get('center')!(center(false))
+    expect(im.commands().at(-1)).toEqual({ c: 'User', a: 'center', data: { id: 1, refresh: true } })
+    center(false)
     expect(platform.nav.stopPullDownRefresh).not.toHaveBeenCalled()
-    ws.onMessageCallBack.get('center')!(center(true))
+    center(true)
     expect(platform.nav.stopPullDownRefresh).toHaveBeenCalledTimes(1)
     expect(toasts()).toContainEqual({ title: '刷新成功~', icon: 'success' })
+    // the header shows the IM profile, its picture as an address
+    await flushPromises()
+    expect(wrapper.find('.me__name').text()).toBe('小雨')
+    expect(wrapper.find('.me__avatar img').attributes('src')).toBe('http://im.test/pics/avatar/3.png')
   })
 
   it('ends by itself without a toast when no answer comes', async () => {
@@ -311,7 +306,7 @@ describe('pull-down', () => {
     await fire('pullDownRefresh')
     vi.advanceTimersByTime(5000)
     expect(platform.nav.stopPullDownRefresh).toHaveBeenCalledTimes(1)
-    ws.onMessageCallBack.get('center')!(center(true))
+    center(true)
     expect(toasts()).not.toContainEqual({ title: '刷新成功~', icon: 'success' })
   })
 })

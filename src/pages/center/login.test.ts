@@ -3,12 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import type * as accountApi from '@/api/account'
 
-const ws = vi.hoisted(() => ({ captchaId: '', init: vi.fn(), buildUrl: vi.fn(() => 'http://svc.test/') }))
 const api = vi.hoisted(() => ({ captchaPre: vi.fn<typeof accountApi.captchaPre>(), login: vi.fn<typeof accountApi.login>(), sendSms: vi.fn<typeof accountApi.sendSms>() }))
 
-vi.mock('@/im', () => ({ ws }))
+vi.mock('@/im', async () => (await import('@/test-kit/im')).imModule())
 vi.mock('@/api/account', async (orig) => ({ ...(await orig<object>()), ...api }))
 
+const { im } = await import('@/test-kit/im')
+const ws = im.ws
 const { platform } = await import('@/test-kit/mock-platform')
 const { default: Login } = await import('./login.vue')
 const { aSession, fill, mountPage, refusal, reply, screenText, tap, tappable, valueOf } = await import('@/test-kit')
@@ -49,7 +50,7 @@ describe('picture captcha', () => {
     const wrapper = await open()
     expect(api.captchaPre).toHaveBeenCalledTimes(1)
     expect(ws.captchaId).toBe('c1')
-    expect(wrapper.find('img[alt="验证码"]').attributes('src')).toBe('http://svc.test/addons/fastim/api.user/captcha?captcha_id=c1')
+    expect(wrapper.find('img[alt="验证码"]').attributes('src')).toBe('http://im.test/addons/fastim/api.user/captcha?captcha_id=c1')
 
     await wrapper.find('button[aria-label="换一张验证码"]').trigger('click')
     await flushPromises()

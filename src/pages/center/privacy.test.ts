@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const ws = vi.hoisted(() => ({ checkNetwork: vi.fn(), logout: vi.fn(), pageFun: vi.fn(), send: vi.fn() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), topRoute: vi.fn(() => '') }))
 
-vi.mock('@/im', () => ({ ws }))
+vi.mock('@/im', async () => (await import('@/test-kit/im')).imModule())
 vi.mock('@/platform/navigation', async () => ({ ...nav, stack: new (await import('@/platform/navigation/stack')).PageStack(() => ({})) }))
 
+const { im } = await import('@/test-kit/im')
+const ws = im.ws
 const { mountPage } = await import('@/test-kit/mount-page')
 const { state } = await import('@/store')
 const { baseUrl } = await import('@/config')
@@ -34,6 +35,7 @@ async function tap(name: keyof typeof pages, row: string) {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.clearAllMocks()
+  im.reset()
   localStorage.clear()
 })
 afterEach(() => {

@@ -3,12 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import type * as accountApi from '@/api/account'
 
-const ws = vi.hoisted(() => ({ captchaId: '', init: vi.fn(), buildUrl: vi.fn(() => 'http://svc.test') }))
 const api = vi.hoisted(() => ({ register: vi.fn<typeof accountApi.register>(), sendSms: vi.fn<typeof accountApi.sendSms>() }))
 
-vi.mock('@/im', () => ({ ws }))
+vi.mock('@/im', async () => (await import('@/test-kit/im')).imModule())
 vi.mock('@/api/account', async (orig) => ({ ...(await orig<object>()), ...api }))
 
+const { im } = await import('@/test-kit/im')
+const ws = im.ws
 const { platform } = await import('@/test-kit/mock-platform')
 const { default: Register } = await import('./register.vue')
 const { aSession, fill, mountPage, refusal, reply, screenText, tap, tappable, valueOf } = await import('@/test-kit')

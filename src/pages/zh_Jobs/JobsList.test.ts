@@ -6,18 +6,19 @@ import type { MyJobs, MyJobsCompany } from '@/api/my-jobs'
 import { refusal } from '@/test-kit/records'
 import type { JobRow } from '@shared/api/types'
 
-const ws = vi.hoisted(() => ({ checkNetwork: vi.fn(), send: vi.fn(), pageFun: vi.fn((fn: (() => void) | null) => fn?.()) }))
 const jobs = vi.hoisted(() => ({ searchJobs: vi.fn<typeof jobsApi.searchJobs>() }))
 const mine = vi.hoisted(() => ({ hotzhiweitype: vi.fn<typeof myJobsApi.hotzhiweitype>(), get_all_myjob: vi.fn<typeof myJobsApi.get_all_myjob>(), del_my_job: vi.fn<typeof myJobsApi.del_my_job>() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), switchTab: vi.fn(), navigateBack: vi.fn(), topRoute: vi.fn(() => 'pages/zh_Jobs/JobsList') }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-vi.mock('@/im', () => ({ ws }))
+vi.mock('@/im', async () => (await import('@/test-kit/im')).imModule())
 vi.mock('@/api/jobs', async (orig) => ({ ...(await orig<object>()), ...jobs }))
 vi.mock('@/api/my-jobs', async (orig) => ({ ...(await orig<object>()), ...mine }))
 vi.mock('@/platform/navigation', async () => ({ ...nav, stack: new (await import('@/platform/navigation/stack')).PageStack(() => ({})) }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), ...ui }))
 
+const { im } = await import('@/test-kit/im')
+const ws = im.ws
 const { default: JobsList } = await import('./JobsList.vue')
 const { mountPage } = await import('@/test-kit/mount-page')
 const { setStorageSync } = await import('@/platform/storage')
@@ -49,6 +50,7 @@ function signInAs(group_id: unknown): void {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  im.reset()
   localStorage.clear()
   state.mapposition = {}
   jobs.searchJobs.mockResolvedValue(searchReply([1, 2, 3]))
@@ -103,7 +105,7 @@ describe('jobs tab: role and load', () => {
     await fire('show')
     expect(mine.get_all_myjob).toHaveBeenCalledTimes(2)
     expect(ws.checkNetwork).toHaveBeenCalled()
-    expect(ws.send.mock.calls.map((c) => c[0])).toEqual([
+    expect(im.commands()).toEqual([
       { c: 'User', a: 'loadSessionList', data: { refresh: false } },
       { c: 'ImBase', a: 'loadTODO', data: { method: 'get-all-count' } },
       { c: 'User', a: 'loadSessionList', data: { refresh: false } },

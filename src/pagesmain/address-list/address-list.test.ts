@@ -1,19 +1,19 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const { fakeWs, answer } = await import('@/test-kit/im-page')
-const holder = vi.hoisted(() => ({ ws: null as unknown, session: { current: null as unknown } }))
-const fake = fakeWs()
-holder.ws = fake
-vi.mock('@/im', () => ({ ws: holder.ws }))
+import type { ContactIndex } from '@shared/im/contacts-protocol'
+
+const holder = vi.hoisted(() => ({ session: { current: null as unknown } }))
+vi.mock('@/im', async () => (await import('@/test-kit/im')).imModule())
 vi.mock('@/common/session', async (orig) => ({ ...(await orig<object>()), storedSession: () => holder.session.current }))
+const { im } = await import('@/test-kit/im')
 const { platform } = await import('@/test-kit/mock-platform')
 const { default: Contacts } = await import('./address-list.vue')
 const { default: TopContacts } = await import('./top-contacts.vue')
 const { default: Groups } = await import('./group-chat.vue')
 const { mountPage, signedIn, tap } = await import('@/test-kit')
 
-const INDEX = {
+const INDEX: ContactIndex = {
   method: 'all-friend',
   refresh: false,
   indexList: ['C', 'W', '#'],
@@ -21,7 +21,7 @@ const INDEX = {
 }
 
 beforeEach(() => {
-  fake.reset()
+  im.reset()
   platform.reset()
   holder.session.current = { id: 1, token: 't' }
   document.body.innerHTML = ''
@@ -31,8 +31,8 @@ beforeEach(() => {
 describe('the contacts page', () => {
   it('loads all friends at load and draws them under their letters; a contact opens its page by id alone', async () => {
     const { wrapper } = await mountPage(Contacts, 'pagesmain/address-list/address-list')
-    expect(fake.sent).toEqual([{ c: 'User', a: 'loadContact', data: { method: 'all-friend', refresh: false } }])
-    answer(fake, 'load_contact', INDEX)
+    expect(im.commands()).toEqual([{ c: 'User', a: 'loadContact', data: { method: 'all-friend', refresh: false } }])
+    im.answer('load_contact', INDEX)
     await flushPromises()
     expect(wrapper.findAll('.van-index-anchor').map((a) => a.text())).toEqual(['C', 'W', '#'])
     expect(wrapper.find('[data-letter="#"]').text()).toBe('😀开心')
@@ -42,26 +42,26 @@ describe('the contacts page', () => {
 
   it('reloads at a show with the contacts flag raised, and neither checks nor reloads without a stored session', async () => {
     const { fire } = await mountPage(Contacts, 'pagesmain/address-list/address-list')
-    expect(fake.checkNetwork).toHaveBeenCalledTimes(1)
-    fake.pageRefresh.addressList = true
+    expect(im.ws.checkNetwork).toHaveBeenCalledTimes(1)
+    im.ws.pageRefresh.addressList = true
     holder.session.current = null
     await fire('show')
-    expect(fake.checkNetwork).toHaveBeenCalledTimes(1)
-    expect(fake.sent).toHaveLength(1)
+    expect(im.ws.checkNetwork).toHaveBeenCalledTimes(1)
+    expect(im.sent).toHaveLength(1)
     holder.session.current = { id: 1 }
     await fire('show')
-    expect(fake.sent).toHaveLength(2)
-    expect(fake.pageRefresh.addressList).toBe(false)
+    expect(im.sent).toHaveLength(2)
+    expect(im.ws.pageRefresh.addressList).toBe(false)
   })
 
   it('ends the pull-down only on an all-friend answer that carries refresh', async () => {
     const { fire } = await mountPage(Contacts, 'pagesmain/address-list/address-list')
     await fire('pullDownRefresh')
-    expect(fake.sent.at(-1)).toEqual({ c: 'User', a: 'loadContact', data: { method: 'all-friend', refresh: true } })
-    answer(fake, 'load_contact', { ...INDEX, refresh: false })
-    answer(fake, 'load_contact', { ...INDEX, method: 'common', refresh: true })
+    expect(im.commands().at(-1)).toEqual({ c: 'User', a: 'loadContact', data: { method: 'all-friend', refresh: true } })
+    im.answer('load_contact', { ...INDEX, refresh: false })
+    im.answer('load_contact', { ...INDEX, method: 'common', refresh: true })
     expect(platform.nav.stopPullDownRefresh).not.toHaveBeenCalled()
-    answer(fake, 'load_contact', { ...INDEX, refresh: true })
+    im.answer('load_contact', { ...INDEX, refresh: true })
     expect(platform.nav.stopPullDownRefresh).toHaveBeenCalledTimes(1)
     expect(platform.toasts()).toEqual(['刷新成功~'])
   })
@@ -93,12 +93,12 @@ describe('the contacts page', () => {
 
 describe('the common contacts and the group list', () => {
   it.each([
-    { page: TopContacts, route: 'pagesmain/address-list/top-contacts', method: 'common', row: { friend_id: 1002, avatar: '', nickname: '陈经理' }, move: 'navigateTo /pagesmain/center/info?id=1002' },
-    { page: Groups, route: 'pagesmain/address-list/group-chat', method: 'group', row: { id: 2, avatar: '', nickname: '陈家群' }, move: 'navigateTo /pagesmain/center/info?type=group&id=2' },
+    { page: TopContacts, route: 'pagesmain/address-list/top-contacts', method: 'common' as const, row: { friend_id: 1002, avatar: '', nickname: '陈经理' }, move: 'navigateTo /pagesmain/center/info?id=1002' },
+    { page: Groups, route: 'pagesmain/address-list/group-chat', method: 'group' as const, row: { id: 2, avatar: '', nickname: '陈家群' }, move: 'navigateTo /pagesmain/center/info?type=group&id=2' },
   ])('$method: loads its index and opens a row by its kind', async ({ page, route, method, row, move }) => {
     const { wrapper } = await mountPage(page, route)
-    expect(fake.sent).toEqual([{ c: 'User', a: 'loadContact', data: { method, refresh: false } }])
-    answer(fake, 'load_contact', { method, refresh: false, indexList: ['C'], friends: { C: [row] } })
+    expect(im.commands()).toEqual([{ c: 'User', a: 'loadContact', data: { method, refresh: false } }])
+    im.answer('load_contact', { method, refresh: false, indexList: ['C'], friends: { C: [row] } })
     await flushPromises()
     await tap(wrapper, row.nickname)
     expect(platform.moves()).toEqual([move])

@@ -1,36 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-type Page = Record<string, unknown>
-const ws = vi.hoisted(() => ({
-  pageFun: vi.fn((loader: (() => void) | null, _page?: object) => loader?.()),
-  send: vi.fn(),
-  checkNetwork: vi.fn(),
-  imgUrl: (p: unknown) => `https://im.example/${String(p)}`,
-  onMessageCallBack: new Map<string, (answer: unknown) => void>(),
-}))
-vi.mock('@/im', () => ({ ws }))
+import type { GroupMemberRow } from '@shared/im/group-records'
 
+vi.mock('@/im', async () => (await import('@/test-kit/im')).imModule())
+const { im } = await import('@/test-kit/im')
 const { platform } = await import('@/test-kit/mock-platform')
 const { default: MembersPage } = await import('./group_chat_users.vue')
 const { mountPage, signedIn, tap } = await import('@/test-kit')
 
 const ROUTE = 'pagesmain/center/group_chat_users'
-const MEMBERS = [
+const MEMBERS: GroupMemberRow[] = [
   { id: 1002, nickname: '陈经理', avatar: 'pics/avatar/2.png', leader: true },
   { id: 1001, nickname: '<b>林晓雨</b>', avatar: 'pics/avatar/1.png', leader: false },
 ]
 
-async function open() {
-  const mounted = await mountPage(MembersPage, ROUTE, { id: '2' })
-  const page = ws.pageFun.mock.calls[0][1] as Page
-  return { ...mounted, page }
-}
+const open = () => mountPage(MembersPage, ROUTE, { id: '2' })
 
-const answer = (refresh: boolean, code = 1) => ({ kind: 'group_chat_users', c: 'User', a: 'groupChatUsers', data: { code, msg: '', data: { refresh } } })
+/** The service's answer to the members' load: accepted with the members, or refused. */
+const answer = (refresh: boolean, code = 1) => () =>
+  code === 1 ? im.answer('group_chat_users', { id: 2, refresh, name: '广州招聘交流群', users: MEMBERS }) : im.refuse('group_chat_users', '群聊不存在', { data: { id: 2, refresh } })
 
 beforeEach(() => {
   vi.clearAllMocks()
-  ws.onMessageCallBack.clear()
+  im.reset()
   platform.reset()
   signedIn()
 })
@@ -40,10 +32,9 @@ afterEach(() => {
 
 describe('the group member list', () => {
   it('asks for the group\'s members, shows them as text with the leader marked, and opens a member\'s page', async () => {
-    const { wrapper, page } = await open()
-    expect(ws.send).toHaveBeenCalledWith({ c: 'User', a: 'groupChatUsers', data: { id: 2, refresh: false } })
-    page.users = MEMBERS
-    page.loadStatus = ''
+    const { wrapper } = await open()
+    expect(im.commands()).toEqual([{ c: 'User', a: 'groupChatUsers', data: { id: 2, refresh: false } }])
+    im.answer('group_chat_users', { id: 2, refresh: false, name: '广州招聘交流群', users: MEMBERS })
     await wrapper.vm.$nextTick()
     expect(wrapper.findAll('.member-name').map((n) => n.text())).toEqual(['陈经理', '<b>林晓雨</b>'])
     expect(wrapper.findAll('.member-tag')).toHaveLength(1)
@@ -59,8 +50,8 @@ describe('the group member list', () => {
   ])('a pull-down sends again with refresh; %s decides whether it ends', async (_case, reply, ends, toasts) => {
     const { fire } = await open()
     await fire('pullDownRefresh')
-    expect(ws.send).toHaveBeenLastCalledWith({ c: 'User', a: 'groupChatUsers', data: { id: 2, refresh: true } })
-    ws.onMessageCallBack.get('group_chat_users')!(reply)
+    expect(im.commands().at(-1)).toEqual({ c: 'User', a: 'groupChatUsers', data: { id: 2, refresh: true } })
+    reply()
     expect(platform.nav.stopPullDownRefresh).toHaveBeenCalledTimes(ends ? 1 : 0)
     expect(platform.toasts()).toEqual(toasts)
   })

@@ -1,50 +1,52 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const { fakeWs, answer } = await import('@/test-kit/im-page')
-const ws = vi.hoisted(() => ({ current: null as unknown }))
-const fake = fakeWs()
-ws.current = fake
-vi.mock('@/im', () => ({ ws: ws.current }))
+import type { PartyButton, PartyInfo, PartyPage } from '@shared/im/contacts-protocol'
+
+vi.mock('@/im', async () => (await import('@/test-kit/im')).imModule())
+const { im } = await import('@/test-kit/im')
 const { platform } = await import('@/test-kit/mock-platform')
 const { default: InfoPage } = await import('./info.vue')
 const { mountPage, signedIn, tap, tappable } = await import('@/test-kit')
 
 const ME = 1001
 
-const user = (info: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
+const user = (info: Partial<PartyInfo>, extra: Partial<PartyPage> = {}): PartyPage => ({
   type: 'user',
+  refresh: false,
   info: { id: 1004, avatar: 'a.png', nickname: '周老板', nickname_origin: '周老板', remark: '', bio: '招人中', status: { value: 1, chinese: '在线' }, friend: false, group: '', ...info },
   detail: [{ name: 'id', title: 'IM号', value: String(info.id ?? 1004) }, { title: '性别', value: '男' }],
   buttons: [],
   userStatusList: [],
   ...extra,
 })
-const group = (info: Record<string, unknown> = {}) => ({
+const group = (info: Partial<PartyInfo> = {}): PartyPage => ({
   type: 'group',
+  refresh: false,
   info: { id: 2, avatar: 'g.png', nickname: '广州招聘交流群', nickname_origin: '', remark: '', bio: '', other: '4人', friend: false, group: '', ...info },
   detail: [{ type: 'leader', title: '群主', leader: { id: 1002, avatar: 'l.png' } }, { name: 'id', title: '群号', value: '2' }],
   buttons: [{ name: '退出群聊', btype: 'danger', action: 'userinfo-opt', data: { id: 2 }, type: 'group', opt: 'delete' }],
   userStatusList: [],
 })
-const service = {
+const service: PartyPage = {
   type: 'service',
+  refresh: false,
   info: { id: 999, avatar: 's.png', nickname: '小薇（客服）', nickname_origin: '', remark: '', bio: '', other: '官方客服', friend: false, group: '' },
   detail: [{ name: 'id', title: '服务号', value: '999' }, { title: '服务时间', value: '周一至周五' }],
   buttons: [],
   userStatusList: [],
 }
 
-async function open(query: Record<string, string>, data: Record<string, unknown>) {
+async function open(query: Record<string, string>, data: PartyPage) {
   const mounted = await mountPage(InfoPage, 'pagesmain/center/info', query)
-  answer(fake, 'user_info', data)
+  im.answer('user_info', data)
   await flushPromises()
   return mounted.wrapper
 }
 
 beforeEach(() => {
-  fake.reset()
-  fake.initializeData = { userinfo: { id: ME }, config: {}, tokens: {} }
+  im.reset()
+  im.ws.initializeData = { userinfo: { id: ME }, config: {}, tokens: {} }
   platform.reset()
   document.body.innerHTML = ''
   signedIn()
@@ -57,10 +59,10 @@ describe('the IM user page by party', () => {
     { party: 'a stranger', query: { id: '1004', type: 'user' }, data: user({}), star: false, remark: false, sheet: false, rows: ['IM号', '性别'] },
     { party: 'a dissolved group', query: { id: '2', type: 'group' }, data: group({ deletetime: 1700000000 }), star: false, remark: false, sheet: false, rows: [] },
     { party: 'a service', query: { id: '999', type: 'service' }, data: service, star: false, remark: false, sheet: false, rows: ['服务号', '服务时间'] },
-  ] as Array<{ party: string; query: Record<string, string>; data: Record<string, unknown>; star: boolean; remark: boolean; sheet: boolean; rows: string[] }>)('shows $party: star $star, remark row $remark, status sheet $sheet', async ({ query, data, star, remark, sheet, rows }) => {
+  ] as Array<{ party: string; query: Record<string, string>; data: PartyPage; star: boolean; remark: boolean; sheet: boolean; rows: string[] }>)('shows $party: star $star, remark row $remark, status sheet $sheet', async ({ query, data, star, remark, sheet, rows }) => {
     const wrapper = await open(query, data)
-    expect(fake.sent[0]).toMatchObject({ c: 'User', a: 'userInfo', data: { type: data.type, ...(query.id ? { id: query.id } : {}) } })
-    expect(fake.sent[0].data).not.toHaveProperty(query.id ? 'none' : 'id')
+    expect(im.commands()[0]).toMatchObject({ c: 'User', a: 'userInfo', data: { type: data.type, ...(query.id ? { id: query.id } : {}) } })
+    expect(im.commands()[0].data).not.toHaveProperty(query.id ? 'none' : 'id')
     expect(wrapper.find('.party__star').exists()).toBe(star)
     expect(wrapper.text().includes('备注')).toBe(remark)
     expect(wrapper.findAll('.party__rows .van-cell__title').map((t) => t.text()).filter((t) => !['群公告', '群成员列表', '备注'].includes(t))).toEqual(rows)
@@ -88,11 +90,11 @@ describe('the IM user page by party', () => {
     const wrapper = await open({ id: '1002' }, user({ id: 1002, friend: true, group: '' }))
     const input = wrapper.find('input[aria-label="备注"]')
     await input.trigger('blur')
-    expect(fake.commands()).toEqual(['User/userInfo'])
+    expect(im.actions()).toEqual(['User/userInfo'])
     await input.setValue('陈总')
     await input.trigger('blur')
     await wrapper.find('.party__star').trigger('click')
-    expect(fake.sent.slice(1).map((c) => c.data)).toEqual([
+    expect(im.commands().slice(1).map((c) => c.data)).toEqual([
       { id: 1002, remark: '陈总' },
       { id: 1002, new_group: 'common', method: 'update_group', source: expect.any(String) },
     ])
@@ -105,21 +107,24 @@ describe('the IM user page by party', () => {
     await flushPromises()
     ;(document.querySelectorAll<HTMLElement>('.van-action-sheet__item')[1]).click()
     await flushPromises()
-    expect(fake.sent.at(-1)).toEqual({ c: 'User', a: 'changeStatus', data: { value: 2 } })
+    expect(im.commands().at(-1)).toEqual({ c: 'User', a: 'changeStatus', data: { value: 2 } })
   })
 
   it.each([
     [{ action: 'add-friends', type: 'user', opt: '' }, 'navigateTo /pagesmain/search/add-contact?id=1004&type=user'],
     [{ action: 'userinfo-opt', type: 'group', opt: 'join' }, 'navigateTo /pagesmain/search/add-contact?id=1004&type=group'],
     [{ action: 'open-session', type: 'group', opt: '' }, 'navigateTo /pagesmain/session-info/session-info?id=1004'],
-  ])('opens only routes of its own for %j', async (button, move) => {
+  ] as Array<[Pick<PartyButton, 'action' | 'type' | 'opt'>, string]>)('opens only routes of its own for %j', async (button, move) => {
     const wrapper = await open({ id: '1004' }, user({}, { buttons: [{ name: '按钮', btype: 'primary', data: { id: 1004 }, ...button }] }))
     await tap(wrapper, '按钮')
     expect(platform.moves()).toEqual([move])
   })
 
   it('drops a button whose action is not its own, and opens no address of the service', async () => {
-    const wrapper = await open({ id: '1004' }, user({}, { buttons: [{ name: '去看看', btype: 'primary', action: 'open-url', data: { id: 1, url: 'https://evil.example' }, type: 'user', opt: '' }] }))
+    const { wrapper } = await mountPage(InfoPage, 'pagesmain/center/info', { id: '1004' })
+    // a service that offers an action of its own
+    im.answerUnchecked('user_info', { ...user({}), buttons: [{ name: '去看看', btype: 'primary', action: 'open-url', data: { id: 1, url: 'https://evil.example' }, type: 'user', opt: '' }] })
+    await flushPromises()
     expect(tappable(wrapper, '去看看')).toBeUndefined()
     expect(platform.moves()).toEqual([])
   })
@@ -130,14 +135,14 @@ describe('the IM user page by party', () => {
     expect(document.body.textContent).toContain('确定要删除该好友吗？')
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await flushPromises()
-    expect(fake.sent.at(-1)).toEqual({ c: 'User', a: 'delContact', data: { id: 1002, type: 'user' } })
-    fake.showMsgCallback?.()
-    expect(fake.pageRefresh).toMatchObject({ message: true, addressList: true })
+    expect(im.commands().at(-1)).toEqual({ c: 'User', a: 'delContact', data: { id: 1002, type: 'user' } })
+    im.accept()
+    expect(im.ws.pageRefresh).toMatchObject({ message: true, addressList: true })
   })
 
   it.each([{ id: '1', type: 'planet' }, { id: '1;drop', type: 'user' }, { type: 'group' }])('loads nothing for %j', async (query) => {
     await mountPage(InfoPage, 'pagesmain/center/info', query as Record<string, string>)
-    expect(fake.sent).toEqual([])
+    expect(im.sent).toEqual([])
   })
 
   it('copies the id of the id row', async () => {

@@ -1,28 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const ws = vi.hoisted(() => ({
-  pageFun: vi.fn((loader: (() => void) | null, _page?: object) => loader?.()),
-  send: vi.fn(),
-  checkNetwork: vi.fn(),
-  onMessageCallBack: new Map<string, (answer: unknown) => void>(),
-  showMsgCallback: null as (() => void) | null,
-  initializeData: null,
-}))
-vi.mock('@/im', () => ({ ws }))
+vi.mock('@/im', async () => (await import('@/test-kit/im')).imModule())
+const { im } = await import('@/test-kit/im')
 
 const { platform } = await import('@/test-kit/mock-platform')
 const { default: PostPage } = await import('./post_group_chat_notice.vue')
 const { mountPage, signedIn, tap, type, valueOf } = await import('@/test-kit')
 
 const ROUTE = 'pagesmain/center/post_group_chat_notice'
-const posts = () => ws.send.mock.calls.filter(([c]) => c.a === 'postGroupNotice')
-const outcome = (code: number) => ({ kind: 'show_msg', c: 'Message', a: 'postGroupNotice', data: { code, msg: code ? '发布成功' : '只有群主可以发布公告', data: null } })
+const posts = () => im.commands().filter((c) => c.a === 'postGroupNotice').map((c) => [c])
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.clearAllMocks()
-  ws.onMessageCallBack.clear()
-  ws.showMsgCallback = null
+  im.reset()
   platform.reset()
   signedIn()
 })
@@ -40,7 +31,7 @@ describe('posting a group notice', () => {
     // the button waits for the answer
     await wrapper.find('.post-submit button').trigger('click')
     expect(posts()).toEqual([[{ c: 'Message', a: 'postGroupNotice', data: { group_id: 2, content: '周五开会', images: [], receipt: true } }]])
-    ws.showMsgCallback!()
+    im.accept()
     vi.advanceTimersByTime(999)
     expect(platform.moves()).toEqual([])
     vi.advanceTimersByTime(1)
@@ -51,7 +42,7 @@ describe('posting a group notice', () => {
     const { wrapper } = await mountPage(PostPage, ROUTE, { group_id: '2' })
     await type(wrapper, '请输入公告内容', '周五开会')
     await tap(wrapper, '发布')
-    ws.onMessageCallBack.get('show_msg')!(outcome(0))
+    im.refuse('show_msg', '只有群主可以发布公告')
     await wrapper.vm.$nextTick()
     await tap(wrapper, '发布')
     expect(posts()).toHaveLength(2)

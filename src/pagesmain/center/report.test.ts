@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/im', async () => (await import('@/test-kit/im-double')).imModule())
+vi.mock('@/im', async () => (await import('@/test-kit/im')).imModule())
 
 const { platform } = await import('@/test-kit/mock-platform')
-const { im } = await import('@/test-kit/im-double')
+const { im } = await import('@/test-kit/im')
 const { default: Report } = await import('./report.vue')
 const { fill, mountPage, screenText, signedIn, tap, valueOf } = await import('@/test-kit')
 const { flushPromises } = await import('@vue/test-utils')
@@ -29,7 +29,7 @@ describe('the report page', () => {
     const { wrapper } = await open()
     await fill(wrapper, { [DESCRIBE]: ' 发广告 ', [PHONE]: '' })
     await tap(wrapper, '提交')
-    expect(im.last('report')).toEqual({ describe: '发广告', mobile: '', reportimage: '', type: 'user', session_id: '1', method: 'post' })
+    expect(im.last('ImBase', 'report')).toEqual({ describe: '发广告', mobile: '', reportimage: '', type: 'user', session_id: '1', method: 'post' })
     im.accept()
     await flushPromises()
     expect(valueOf(wrapper, DESCRIBE)).toBe('')
@@ -54,7 +54,7 @@ describe('the report page', () => {
     const { wrapper } = await open()
     await fill(wrapper, { [DESCRIBE]: '发广告', [PHONE]: '13800138000' })
     await tap(wrapper, '提交')
-    im.ws.onMessageCallBack.get('show_msg')!({ kind: 'show_msg', c: 'ImBase', a: 'report', data: { code: 0, msg: '举报的会话不存在', data: {} } })
+    im.refuse('show_msg', '举报的会话不存在')
     await flushPromises()
     expect(valueOf(wrapper, DESCRIBE)).toBe('发广告')
     await tap(wrapper, '提交')
@@ -65,6 +65,6 @@ describe('the report page', () => {
     const { wrapper } = await open({ title: '问题反馈', id: 'x' })
     await fill(wrapper, { [DESCRIBE]: '页面打不开' })
     await tap(wrapper, '提交')
-    expect(im.last('report')).toMatchObject({ type: 'feedback', session_id: '0' })
+    expect(im.last('ImBase', 'report')).toMatchObject({ type: 'feedback', session_id: '0' })
   })
 })

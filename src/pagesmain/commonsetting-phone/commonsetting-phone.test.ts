@@ -6,9 +6,8 @@ import type * as userApi from '@/api/user'
 
 const api = vi.hoisted(() => ({ getProfile: vi.fn<typeof userApi.getProfile>(), changeMobile: vi.fn<typeof userApi.changeMobile>(), resetPassword: vi.fn<typeof userApi.resetPassword>() }))
 const account = vi.hoisted(() => ({ sendSms: vi.fn<typeof accountApi.sendSms>() }))
-const ws = vi.hoisted(() => ({ checkNetwork: vi.fn() }))
 
-vi.mock('@/im', () => ({ ws }))
+vi.mock('@/im', async () => (await import('@/test-kit/im')).imModule())
 vi.mock('@/api/user', async (orig) => ({ ...(await orig<object>()), ...api }))
 vi.mock('@/api/account', async (orig) => ({ ...(await orig<object>()), ...account }))
 

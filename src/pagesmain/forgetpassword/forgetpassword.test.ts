@@ -3,10 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import type * as accountApi from '@/api/account'
 
-const ws = vi.hoisted(() => ({ captchaId: '', init: vi.fn(), buildUrl: vi.fn(() => 'http://svc.test') }))
 const api = vi.hoisted(() => ({ forgetPassword: vi.fn<typeof accountApi.forgetPassword>(), sendSms: vi.fn<typeof accountApi.sendSms>() }))
 
-vi.mock('@/im', () => ({ ws }))
+vi.mock('@/im', async () => (await import('@/test-kit/im')).imModule())
 vi.mock('@/api/account', async (orig) => ({ ...(await orig<object>()), ...api }))
 
 const { platform } = await import('@/test-kit/mock-platform')

@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/im', async () => (await import('@/test-kit/im-double')).imModule())
+import type { PickedFriend } from '@shared/im/commands'
+
+vi.mock('@/im', async () => (await import('@/test-kit/im')).imModule())
 
 const { platform } = await import('@/test-kit/mock-platform')
-const { im } = await import('@/test-kit/im-double')
+const { im } = await import('@/test-kit/im')
 const { default: PickUser } = await import('./pick-user.vue')
 const { mountPage, screenText, signedIn, tap } = await import('@/test-kit')
 const { flushPromises } = await import('@vue/test-utils')
 
-const FRIENDS = [
+const FRIENDS: PickedFriend[] = [
   { id: 1002, nickname: '陈经理', avatar: '' },
   { id: 1005, nickname: '王建华', avatar: '' },
   { id: 1006, nickname: '李娜', avatar: '' },
@@ -16,7 +18,7 @@ const FRIENDS = [
 
 async function open(query: Record<string, string>) {
   const mounted = await mountPage(PickUser, 'pagesmain/pick-user/pick-user', query)
-  im.ws.receiver!.friends = FRIENDS
+  im.answer('pick_friends', { keyword: '', friends: FRIENDS })
   await flushPromises()
   return mounted
 }
@@ -35,11 +37,11 @@ afterEach(() => {
 describe('the pick-user page', () => {
   it('searches the friends by keyword', async () => {
     const { wrapper } = await open({ action: 'invitation-groupmember' })
-    expect(im.last('pickFriends')).toEqual({ keyword: '' })
+    expect(im.last('User', 'pickFriends')).toEqual({ keyword: '' })
     await wrapper.find('input[type="search"]').setValue(' 王 ')
     await wrapper.find('input[type="search"]').trigger('keypress', { key: 'Enter', keyCode: 13 })
     await flushPromises()
-    expect(im.last('pickFriends')).toEqual({ keyword: '王' })
+    expect(im.last('User', 'pickFriends')).toEqual({ keyword: '王' })
   })
 
   it('hands the picks of an invitation back to the chat settings and goes back', async () => {
@@ -61,9 +63,9 @@ describe('the pick-user page', () => {
     expect(screenText()).toContain('创建群聊(1)')
     await tap(wrapper, '李娜')
     await tap(wrapper, '创建群聊(2)')
-    expect(im.last('createGroup')).toEqual({ pickuser: [1002, 1006] })
+    expect(im.last('Message', 'createGroup')).toEqual({ pickuser: [1002, 1006] })
     expect(platform.nav.redirectTo).not.toHaveBeenCalled()
-    im.ws.receiver!.createdGroup = 42
+    im.answer('group_created', { session_id: 42 })
     await flushPromises()
     expect(platform.nav.redirectTo).toHaveBeenCalledWith('/pagesmain/session-info/session-info?id=42')
   })
@@ -72,7 +74,7 @@ describe('the pick-user page', () => {
     const { wrapper } = await open({ action: 'message-forward', forward_type: 'message', message_id: '88', sessionId: '1' })
     await tap(wrapper, '陈经理')
     await tap(wrapper, '发送(1)')
-    expect(im.last('forwardMessage')).toEqual({ id: '88', pickuser: [1002] })
+    expect(im.last('Message', 'forwardMessage')).toEqual({ id: '88', pickuser: [1002] })
     await vi.advanceTimersByTimeAsync(3000)
     expect(platform.nav.navigateBack).not.toHaveBeenCalled()
     im.accept()

@@ -5,22 +5,19 @@ import type { ResumeRecord } from '@/api/resumes'
 import type * as companyApi from '@/api/company'
 import type * as resumesApi from '@/api/resumes'
 
-const ws = vi.hoisted(() => ({
-  checkNetwork: vi.fn(),
-  send: vi.fn(),
-  pageFun: vi.fn((fn: (() => void) | null, _page?: unknown) => fn?.()),
-}))
 const api = vi.hoisted(() => ({ get_resumeByID: vi.fn<typeof resumesApi.get_resumeByID>(), addfavorite: vi.fn<typeof resumesApi.addfavorite>() }))
 const user = vi.hoisted(() => ({ getMyCompany: vi.fn<typeof companyApi.getMyCompany>() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), navigateBack: vi.fn(() => true), switchTab: vi.fn(), topRoute: vi.fn(() => '') }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
 
-vi.mock('@/im', () => ({ ws }))
+vi.mock('@/im', async () => (await import('@/test-kit/im')).imModule())
 vi.mock('@/api/resumes', async (orig) => ({ ...(await orig<object>()), ...api }))
 vi.mock('@/api/company', async (orig) => ({ ...(await orig<object>()), ...user }))
 vi.mock('@/platform/navigation', async () => ({ ...nav, stack: new (await import('@/platform/navigation/stack')).PageStack(() => ({})) }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), ...ui }))
 
+const { im } = await import('@/test-kit/im')
+const ws = im.ws
 const { default: ResumeView } = await import('./resume-view.vue')
 const { aResumeRecord: resume, mountPage } = await import('@/test-kit')
 const { setStorageSync } = await import('@/platform/storage')
@@ -41,6 +38,7 @@ const chatButton = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll
 
 beforeEach(() => {
   vi.clearAllMocks()
+  im.reset()
   localStorage.clear()
 })
 afterEach(() => {
@@ -84,7 +82,7 @@ describe('the chat by viewer', () => {
     await chatButton(wrapper)!.trigger('click')
     await flushPromises()
     expect(toasts()).toEqual(said)
-    expect(ws.send.mock.calls).toEqual(sends ? [[{ c: 'Message', a: 'openSession', data: { id: 1001, type: 'user' } }]] : [])
+    expect(im.commands()).toEqual(sends ? [{ c: 'Message', a: 'openSession', data: { id: 1001, type: 'user' } }] : [])
   })
 
   it.each([
@@ -101,7 +99,7 @@ describe('the chat by viewer', () => {
     const { wrapper } = await open(2, resume({ fastimuser: null }))
     await chatButton(wrapper)!.trigger('click')
     await flushPromises()
-    expect(ws.send).not.toHaveBeenCalled()
+    expect(im.sent).toEqual([])
   })
 })
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/im', async () => (await import('@/test-kit/im-double')).imModule())
+vi.mock('@/im', async () => (await import('@/test-kit/im')).imModule())
 
 const { platform } = await import('@/test-kit/mock-platform')
-const { im } = await import('@/test-kit/im-double')
+const { im } = await import('@/test-kit/im')
 const { default: AddContact } = await import('./add-contact.vue')
 const { mountPage, screenText, signedIn, tap, type } = await import('@/test-kit')
 const { flushPromises } = await import('@vue/test-utils')
@@ -13,12 +13,11 @@ const card = (overrides: Partial<Card> = {}): Card => ({ id: 1001, type: 'user',
 
 async function open(query: Record<string, string>, shown = card()) {
   const mounted = await mountPage(AddContact, 'pagesmain/search/add-contact', query)
-  im.ws.receiver!.card = shown
+  im.answer('contact_card', { card: shown })
   await flushPromises()
   return mounted
 }
 
-const refused = (a = 'createNewContact') => ({ kind: 'show_msg', c: 'User', a, data: { code: 0, msg: '已发送过申请，请等待对方处理', data: {} } })
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -34,10 +33,10 @@ afterEach(() => {
 describe('the add-contact page', () => {
   it('sends a friend application with its note and goes back once it is taken', async () => {
     const { wrapper } = await open({ id: '1001', type: 'user' })
-    expect(im.last('contactCard')).toEqual({ id: '1001', type: 'user' })
+    expect(im.last('User', 'contactCard')).toEqual({ id: '1001', type: 'user' })
     await type(wrapper, '请输入附加消息', '  你好  ')
     await tap(wrapper, '发送申请')
-    expect(im.last('createNewContact')).toEqual({ id: '1001', type: 'friends', note: '你好', method: 'post' })
+    expect(im.last('User', 'createNewContact')).toEqual({ id: '1001', type: 'friends', note: '你好', method: 'post' })
     im.accept()
     await vi.advanceTimersByTimeAsync(1000)
     expect(platform.nav.navigateBack).toHaveBeenCalledWith(1)
@@ -48,7 +47,7 @@ describe('the add-contact page', () => {
     const { wrapper } = await open({ id: '1001', type: 'user' })
     await type(wrapper, '请输入附加消息', '你好')
     await tap(wrapper, '发送申请')
-    im.ws.onMessageCallBack.get('show_msg')!(refused())
+    im.refuse('show_msg', '已发送过申请，请等待对方处理')
     await flushPromises()
     expect(wrapper.find('textarea').element.value).toBe('你好')
     await tap(wrapper, '发送申请')
@@ -58,14 +57,14 @@ describe('the add-contact page', () => {
   it('applies to join a group', async () => {
     const { wrapper } = await open({ id: '2', type: 'group' }, card({ id: 2, type: 'group', nickname: '广州招聘交流群' }))
     await tap(wrapper, '申请加入')
-    expect(im.last('createNewContact')).toEqual({ id: '2', type: 'group', note: '', method: 'post' })
+    expect(im.last('User', 'createNewContact')).toEqual({ id: '2', type: 'group', note: '', method: 'post' })
   })
 
   it('answers a friend application when opened to agree, and tells the notice page to load again', async () => {
     const { wrapper } = await open({ id: '1021', type: 'user', message_id: '7', action: 'pre-agree' })
     await type(wrapper, '选填，对新朋友说点什么', '欢迎')
     await tap(wrapper, '同意')
-    expect(im.last('createNewContact')).toEqual({ id: '1021', type: 'friends', message_id: '7', method: 'get', action: 'pre-agree', note: '欢迎' })
+    expect(im.last('User', 'createNewContact')).toEqual({ id: '1021', type: 'friends', message_id: '7', method: 'get', action: 'pre-agree', note: '欢迎' })
     im.accept()
     expect(im.ws.pageRefresh).toMatchObject({ addContact: true, noticeSessionInfo: true })
   })

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/im', async () => (await import('@/test-kit/im-double')).imModule())
+vi.mock('@/im', async () => (await import('@/test-kit/im')).imModule())
 
 const { platform } = await import('@/test-kit/mock-platform')
-const { im } = await import('@/test-kit/im-double')
+const { im } = await import('@/test-kit/im')
 const { aMemberChip, aSessionSettings } = await import('@/test-kit/im-records')
 const { default: ChatSetting } = await import('./chat-setting.vue')
 const { mountPage, screenText, signedIn, tap, type } = await import('@/test-kit')
@@ -12,10 +12,10 @@ type Settings = import('@shared/im/protocol').SessionSettings
 
 const ROUTE = 'pagesmain/session-info/chat-setting'
 
-/** Opens the page for session `id` and writes the settings in as the client would. */
+/** Opens the page for session `id`, and the service answers with the settings. */
 async function open(info: Settings, members = [aMemberChip(1002), aMemberChip(1001, { nickname: '小李' })]) {
   const mounted = await mountPage(ChatSetting, ROUTE, { id: String(info.id) })
-  Object.assign(im.ws.receiver!, { info, groupChatMember: info.type === 'group' ? members : [] })
+  im.answer('session_setting', { info, groupChatMember: info.type === 'group' ? members : [] })
   await flushPromises()
   return mounted
 }
@@ -142,7 +142,8 @@ describe('deleting, leaving and removing', () => {
     expect(screenText()).toContain('你确定要移除此会话吗？')
     await tap(wrapper, '确认')
     expect(im.last('sessionOperation')).toEqual({ action: 'session-remove', id: 3, source: expect.any(String) })
-    im.accept()
+    // the service takes it, answering with the lists as they now stand
+    im.answer('load_session_list', { refresh: false, sessionListTop: [], sessionList: [], unread: 0 })
     await vi.advanceTimersByTimeAsync(3000)
     expect(platform.nav.switchTab).not.toHaveBeenCalled()
   })
@@ -174,15 +175,15 @@ describe('links and the invitation', () => {
 
   it('sends the picked users once at the next show, then loads again when asked to', async () => {
     const { fire } = await open(aSessionSettings('group'))
-    im.ws.invitationGroupmemberSelected = [{ id: 1005 }]
+    im.ws.invitationGroupmemberSelected = [{ id: 1005, nickname: '王建华', avatar: '' }]
     im.ws.pageRefresh.chatSetting = true
-    const before = im.ws.sent.length
+    const before = im.sent.length
     await fire('show')
-    expect(im.ws.sent.slice(before).map((c) => c.a)).toEqual(['invitationGroupmember', 'sessionSetting'])
-    expect(im.last('invitationGroupmember')).toEqual({ pickuser: [{ id: 1005 }], id: 2 })
+    expect(im.sent.slice(before).map((c) => c.a)).toEqual(['invitationGroupmember', 'sessionSetting'])
+    expect(im.last('invitationGroupmember')).toEqual({ pickuser: [{ id: 1005, nickname: '王建华', avatar: '' }], id: 2 })
     expect(im.ws.invitationGroupmemberSelected).toBeNull()
     expect(im.ws.pageRefresh.chatSetting).toBe(false)
     await fire('show')
-    expect(im.ws.sent).toHaveLength(before + 2)
+    expect(im.sent).toHaveLength(before + 2)
   })
 })

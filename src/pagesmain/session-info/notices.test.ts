@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/im', async () => (await import('@/test-kit/im-double')).imModule())
+vi.mock('@/im', async () => (await import('@/test-kit/im')).imModule())
 
 const { platform } = await import('@/test-kit/mock-platform')
-const { im } = await import('@/test-kit/im-double')
+const { im } = await import('@/test-kit/im')
 const { aNotice, aNoticeRow } = await import('@/test-kit/im-records')
 const { default: NoticeList } = await import('./notice-session-info.vue')
 const { default: NoticePage } = await import('./notice-message-info.vue')
@@ -17,14 +17,14 @@ const PAGE = 'pagesmain/session-info/notice-message-info'
 
 async function openList(rows: Row[], query: Record<string, string> = { session_id: '5' }) {
   const mounted = await mountPage(NoticeList, LIST, query)
-  Object.assign(im.ws.receiver!, { messages: rows, loadStatus: 'nomore' })
+  im.answer('load_session', { session_id: 5, page: 1, refresh: false, messages: rows, has_more: false })
   await flushPromises()
   return mounted
 }
 
 async function openNotice(info: NoticeRecord) {
   const mounted = await mountPage(NoticePage, PAGE, { id: String(info.id) })
-  im.ws.receiver!.info = info
+  im.answer('notice_info', { info })
   await flushPromises()
   return mounted
 }
@@ -76,9 +76,9 @@ describe('the notice list', () => {
     expect(platform.nav.navigateTo).toHaveBeenCalledWith('/pagesmain/search/add-contact?type=user&message_id=4&id=1030&action=pre-agree')
     expect(im.actions()).not.toContain('User/createNewContact')
     const news = await openList([aNoticeRow({ type: 'group_notice', avatar_type: 'group', option: true })])
-    const sent = im.ws.sent.length
+    const sent = im.sent.length
     await tap(news.wrapper, '同意')
-    expect(im.ws.sent.length).toBe(sent)
+    expect(im.sent.length).toBe(sent)
   })
 
   it('opens the parties of a title only as users, groups or services, and the notice from its text', async () => {
@@ -96,7 +96,8 @@ describe('the notice list', () => {
     expect(im.last('getServiceSession')).toEqual({ service_id: '1', refresh: false })
     await fire('reachBottom')
     expect(im.actions()).toEqual(['User/getServiceSession'])
-    im.ws.receiver!.serviceMessageData = { session_id: 5, page: '1' }
+    // the service says more are left
+    im.answer('load_session', { session_id: 5, page: 1, refresh: false, messages: [aNoticeRow()], has_more: true })
     await fire('reachBottom')
     expect(im.last('loadSession')).toEqual({ session_id: 5, page: 2 })
   })
@@ -105,10 +106,10 @@ describe('the notice list', () => {
     const { fire, inst } = await openList([])
     await fire('pullDownRefresh')
     expect(im.last('loadSession')).toEqual({ page: 1, session_id: '5', refresh: true })
-    const callback = im.ws.onMessageCallBack.get('load_session')!
-    callback({ kind: 'load_session', c: 'User', a: 'loadSession', data: { code: 1, msg: '', data: { refresh: false } } })
+    const notices = (refresh: boolean) => ({ session_id: 5, page: 1, refresh, messages: [], has_more: false })
+    im.answer('load_session', notices(false))
     expect(platform.nav.stopPullDownRefresh).not.toHaveBeenCalled()
-    callback({ kind: 'load_session', c: 'User', a: 'loadSession', data: { code: 1, msg: '', data: { refresh: true } } })
+    im.answer('load_session', notices(true))
     expect(platform.nav.stopPullDownRefresh).toHaveBeenCalledWith(inst)
     expect(platform.ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '刷新成功~' }))
   })
@@ -135,7 +136,7 @@ describe('the notice page', () => {
     expect(im.last('loadNoticeInfo')).toEqual({ id: '1' })
     const text = screenText().replace(/\s/g, '')
     for (const part of ['王芳申请添加你为好友', '在线', '来源通过搜索添加', '附加消息你好，交个朋友', '拒绝', '同意', '拉黑该用户|举报用户']) expect(text).toContain(part)
-    expect(document.querySelector<HTMLImageElement>('.notice-page__gender')!.getAttribute('src')).toBe('/assets/addons/fastim/icon/2.png')
+    expect(document.querySelector<HTMLImageElement>('.notice-page__gender')!.getAttribute('src')).toBe('http://im.test/assets/addons/fastim/icon/2.png')
   })
 
   it('shows a group\'s notice with the member count and no footer; a gender that is no number shows no picture', async () => {

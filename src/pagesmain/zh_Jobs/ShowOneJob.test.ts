@@ -5,11 +5,6 @@ import type { JobRow } from '@shared/api/types'
 import type * as jobDetailApi from '@/api/job-detail'
 import type * as userApi from '@/api/user'
 
-const ws = vi.hoisted(() => ({
-  checkNetwork: vi.fn(),
-  send: vi.fn(),
-  pageFun: vi.fn((fn: (() => void) | null, _page?: unknown) => fn?.()),
-}))
 const api = vi.hoisted(() => ({
   get_c_job: vi.fn<typeof jobDetailApi.get_c_job>(),
   Job_re_stat: vi.fn<typeof jobDetailApi.Job_re_stat>(),
@@ -23,7 +18,7 @@ const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), switch
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
 const map = vi.hoisted(() => ({ openLocation: vi.fn(() => true) }))
 
-vi.mock('@/im', () => ({ ws }))
+vi.mock('@/im', async () => (await import('@/test-kit/im')).imModule())
 vi.mock('@/api/job-detail', async (orig) => ({ ...(await orig<object>()), ...api }))
 vi.mock('@/api/user', async (orig) => ({ ...(await orig<object>()), ...user }))
 vi.mock('@/api/jobs', async (orig) => ({ ...(await orig<object>()), searchJobs: vi.fn(async () => ({ code: 1, msg: '', data: { data: [], current_page: 1, last_page: 1 } })) }))
@@ -31,6 +26,8 @@ vi.mock('@/platform/navigation', async () => ({ ...nav, stack: new (await import
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), ...ui }))
 vi.mock('@/platform/open-map', () => map)
 
+const { im } = await import('@/test-kit/im')
+const ws = im.ws
 const { default: ShowOneJob } = await import('./ShowOneJob.vue')
 const { mountPage } = await import('@/test-kit/mount-page')
 const { stack } = await import('@/platform/navigation')
@@ -86,6 +83,7 @@ const footerTexts = (w: { findAll(s: string): { text(): string }[] }): string[] 
 
 beforeEach(() => {
   vi.clearAllMocks()
+  im.reset()
   localStorage.clear()
   stack.stack.splice(0)
 })
@@ -272,7 +270,7 @@ describe('delivery and sign-up', () => {
     answer(reply({ id: 9, job_id: 7 }))
     await flushPromises()
     expect(toasts()).toEqual(['简历投递成功'])
-    expect(ws.send).toHaveBeenCalledWith({ c: 'Message', a: 'openSessionSendresume', data: { id: 1002, jobid: '7', type: 'user' } })
+    expect(im.commands()).toContainEqual({ c: 'Message', a: 'openSessionSendresume', data: { id: 1002, jobid: '7', type: 'user' } })
     await tapDeliver(wrapper)
     expect(api.add_resume_resumedelivery).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(999)
@@ -322,7 +320,7 @@ describe('delivery and sign-up', () => {
     await tapDeliver(wrapper)
     expect(api.add_resume_resumedelivery).toHaveBeenCalledTimes(1)
     expect(toasts()).toEqual([])
-    expect(ws.send).not.toHaveBeenCalled()
+    expect(im.sent).toEqual([])
   })
 })
 
@@ -400,7 +398,7 @@ describe('star, chat, map, company and the owner actions', () => {
     await wrapper.find('.job-footer__button--primary').trigger('click')
     expect(ws.pageFun).toHaveBeenCalledTimes(1)
     expect(ws.pageFun.mock.calls[0][1]).toHaveProperty('commonTips')
-    expect(ws.send).toHaveBeenCalledWith({ c: 'Message', a: 'openSession', data: { id: 1002, type: 'user' } })
+    expect(im.commands()).toContainEqual({ c: 'Message', a: 'openSession', data: { id: 1002, type: 'user' } })
   })
 
   it('opens the map at the job and the company page from its card', async () => {
