@@ -1,9 +1,7 @@
 /**
  * Answer kinds: what the client does with each kind of answer the IM service sends. A kind may read the data into
  * the view its pages' handlers get (`read`), keep an answer away from a page (`accepts`) and do work of its own
- * (`effect`). A kind not yet taken by handlers declares the page fields it may write instead (`fields`, `write`);
- * the client writes only those, and only where the receiving page has them. Modules that bring new commands add
- * their kinds with `defineAnswerKind`.
+ * (`effect`); it writes nothing into a page. Modules that bring new commands add their kinds with `defineAnswerKind`.
  */
 import type { CenterProfile } from '@shared/im/commands'
 import { isRecord, type Fields, type SessionRow } from '@shared/im/protocol'
@@ -38,15 +36,11 @@ export interface AnswerContext {
 type Reader<K extends string> = K extends keyof ImViews ? (data: Fields<WireData<K>>, ctx: AnswerContext) => ImViews[K] : never
 
 export interface AnswerKind<K extends string = string> {
-  /** the view the pages' handlers get (and, for pages still taking fields, the values of `fields`) */
+  /** the view the pages' handlers get */
   read?: Reader<K>
-  /** the page fields this kind may write into a page that has no handler of it */
-  fields?: readonly string[]
-  /** the values of the declared fields, built from the answer; other keys are ignored */
-  write?(answer: ImAnswer, page: ImPage & Record<string, unknown>, ctx: AnswerContext): Record<string, unknown>
   /** for session-scoped answers: false keeps the answer away from this page */
   accepts?(answer: ImAnswer, page: ImPage & Record<string, unknown>): boolean
-  /** work beyond the page's fields (navigation, storage, messages); `page` is the answer's page, null for a push */
+  /** work beyond the pages (navigation, storage, messages); `page` is the answer's page, null for a push */
   effect?(answer: ImAnswer, ctx: AnswerContext, page: ImPage | null, info?: AnswerInfo): void
   /** the kind shows the service's message itself */
   ownMessage?: boolean
@@ -121,11 +115,10 @@ defineAnswerKind('todo', {
 })
 
 // The report form's settings: the page shows nothing of them.
-defineAnswerKind('report_form', { fields: [] })
+defineAnswerKind('report_form', {})
 
 // An operation's outcome: the message shows, then the page's follow-up runs once, on success only.
 defineAnswerKind('show_msg', {
-  fields: [],
   ownMessage: true,
   effect(answer, ctx, _page, info) {
     const ok = answer.data.code === 1
@@ -136,7 +129,6 @@ defineAnswerKind('show_msg', {
 
 // The chat with another party: the client opens the chat page.
 defineAnswerKind('open_session', {
-  fields: [],
   effect(answer, ctx) {
     const id = answer.data.data.session_id
     if (answer.data.code === 1 && isSessionId(id)) ctx.navigateTo(`/${CHAT_ROUTE}?id=${encodeURIComponent(String(id))}`)
@@ -145,7 +137,6 @@ defineAnswerKind('open_session', {
 
 // The sign-out reported over the socket has been done by the service: end it here too.
 defineAnswerKind('logout', {
-  fields: [],
   ownMessage: true,
   effect(_answer, ctx) {
     ctx.logout()
@@ -154,11 +145,10 @@ defineAnswerKind('logout', {
 
 // Pushed by the service when the unread count changes.
 defineAnswerKind('unread', {
-  fields: [],
   effect(answer, ctx) {
     ctx.setUnread(Number(answer.data.data.count) || 0)
   },
 })
 
 // Commands the service does not know yet: nothing to show.
-defineAnswerKind('unknown', { fields: [], ownMessage: true })
+defineAnswerKind('unknown', { ownMessage: true })

@@ -6,6 +6,7 @@
 import { defineAnswerKind } from './answers'
 import { isRecord } from '@shared/im/protocol'
 import { previewText } from '@shared/im/records'
+import type { ImHandlers } from './events'
 import type { ImPage } from './types'
 
 type Row = Record<string, unknown>
@@ -20,7 +21,7 @@ const lastAt = (row: unknown): number => (isRecord(row) ? Number(row.updatetime)
  * stood unless its last message is newer than before (a row that was only read keeps its place). `drop` leaves
  * it out.
  */
-export function placeRow(page: PageData, row: Row, drop = false, inPlace = false): Record<string, unknown> {
+function placeRow(page: PageData, row: Row, drop = false, inPlace = false): Record<string, unknown> {
   const id = text(row.id)
   const same = (r: unknown) => isRecord(r) && text(r.id) === id
   const oldTop = list(page.sessionListTop)
@@ -36,11 +37,18 @@ export function placeRow(page: PageData, row: Row, drop = false, inPlace = false
   return { sessionListTop: top, sessionList: rest }
 }
 
-// A session's row changed: a new message moves it to the top of its list, a read leaves it in its place.
-defineAnswerKind('session_update', {
-  fields: ['sessionListTop', 'sessionList'],
-  write: (answer, page) => (isRecord(answer.data.data.row) ? placeRow(page, { ...answer.data.data.row }, false, true) : {}),
-})
+/**
+ * The messages tab's handlers of the pushed row changes: a new message moves its row to the top of its list, a read
+ * leaves it in its place, a removal from the session takes it out.
+ */
+export function rowUpdates(page: PageData): Pick<ImHandlers, 'session_update' | 'kick'> {
+  return {
+    session_update: ({ row }) => {
+      if (isRecord(row)) Object.assign(page, placeRow(page, { ...row }, false, true))
+    },
+    kick: ({ session_id }) => Object.assign(page, placeRow(page, { id: session_id }, true)),
+  }
+}
 
 /** Whether the page shows the session `sessionId`. */
 export function showsSession(page: PageData, sessionId: unknown): boolean {
@@ -49,11 +57,10 @@ export function showsSession(page: PageData, sessionId: unknown): boolean {
   return own !== '' && own !== '0' && own === text(sessionId)
 }
 
-// Removed from a session: its row goes, and its chat may no longer speak (the chat takes that itself).
+// Removed from a session: the messages tab takes its row out, and its chat may no longer speak (each takes that
+// itself); a chat takes only its own session's.
 defineAnswerKind('kick', {
-  fields: ['sessionListTop', 'sessionList'],
   accepts: (answer, page) => !('messageList' in page) || showsSession(page, answer.data.data.session_id),
-  write: (answer, page) => ('sessionList' in page ? placeRow(page, { id: answer.data.data.session_id }, true) : {}),
 })
 
 /** The one-line preview of a message for its session row. */

@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 
 import type { MessageType } from '@shared/im/protocol'
 import { chatState, type ChatState } from './chat'
+import { rowUpdates } from './chat-rows'
 import { followChat } from './chat-session'
 import { credentials, DEMO_CHAT_ID, harness, listeningService, LONG_CHAT_ID, until, type Harness } from '../../test-support/im-harness'
 import type { PageOwner } from './types'
@@ -326,6 +327,7 @@ describe('helpers', () => {
     const tab = { commonTips: '', sessionListTop: [], sessionList: [{ id: 3, updatetime: 300, unread: 0 }, { id: 5, updatetime: 200, unread: 2 }, { id: 7, updatetime: 100, unread: 0 }] }
     h.client.bindPage(tab, { status: 'shown' })
     h.client.checkNetwork(tab)
+    h.client.on(tab, rowUpdates(tab))
     h.client.routing.pushLocal('session_update', { row: { id: 5, updatetime: 200, unread: 0, top: false } })
     expect(tab.sessionList.map((r) => [r.id, r.unread])).toEqual([[3, 0], [5, 0], [7, 0]])
     h.client.routing.pushLocal('session_update', { row: { id: 7, updatetime: 250, unread: 1, top: false } })

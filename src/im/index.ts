@@ -1,8 +1,8 @@
 /**
  * The app's IM client `ws`, wired to the page stack, storage, the network status and the tab bar.
- * Pages hand it a reactive object of the fields it may write:
+ * A page keeps its own typed state, hands it over as the receiver of its answers and takes them by kind:
  *
- *   const page = reactive({ commonTips: '', info: {} })
+ *   const page = reactive<MeTab>({ commonTips: '', info: {} })
  *   ws.on(page, { center: ({ info }) => Object.assign(page.info, info) })
  *   onShow(() => { ws.checkNetwork(page); ws.pageFun(() => ws.call('User', 'center', { id, refresh: false }), page) })
  */

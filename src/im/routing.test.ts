@@ -61,18 +61,33 @@ function harness(): Harness {
 declare module './events' {
   interface ImViews {
     test_view: { shout: string }
+    test_title: { title: string }
+    test_lines: { text: string }
   }
+}
+
+/** A page that shows the title its answers bring. */
+function titled(title = '') {
+  const page = { title }
+  h.routing.subscribe(page, { test_title: (v) => (page.title = v.title) })
+  return page
+}
+
+/** A page of session `sessionId`, as a chat is, that keeps the lines its answers and pushes bring. */
+function lined(sessionId: number) {
+  const page = { sessionId, lines: [] as string[] }
+  h.routing.subscribe(page, { test_lines: (v) => page.lines.push(v.text) })
+  return page
 }
 
 beforeAll(() => {
   // a kind read into a view for the handlers
   defineAnswerKind('test_view', { read: (d) => ({ shout: String((d as { text?: unknown }).text).toUpperCase() }), accepts: (a, page) => page.sessionId === undefined || page.sessionId === a.data.data.session_id })
   // a plain kind, and a session-scoped one as a chat page would have
-  defineAnswerKind('test_title', { fields: ['title'], write: (a) => ({ title: a.data.data.title }) })
+  defineAnswerKind('test_title', { read: (d) => ({ title: String((d as { title?: unknown }).title) }) })
   defineAnswerKind('test_lines', {
-    fields: ['lines'],
     accepts: (a, page) => page.sessionId === a.data.data.session_id,
-    write: (a, page) => ({ lines: [...(page.lines as string[]), String(a.data.data.text)] }),
+    read: (d) => ({ text: String((d as { text?: unknown }).text) }),
   })
 })
 
@@ -125,8 +140,8 @@ describe('before ready', () => {
 describe('answers', () => {
   it('go to the page that was the receiver at send time, in whatever order they come', () => {
     h.ready.value = true
-    const first = { title: '' }
-    const second = { title: '' }
+    const first = titled()
+    const second = titled()
     h.routing.pageFun(() => h.routing.send({ c: 'User', a: 'one' }), first)
     h.routing.pageFun(() => h.routing.send({ c: 'User', a: 'two' }), second)
     h.answer(1, 'test_title', { title: 'for the second' })
@@ -140,7 +155,7 @@ describe('answers', () => {
     ['it was answered already', (hh: Harness) => hh.answer(0, 'test_title', { title: 'once' })],
   ])('are dropped when %s', (_label, meanwhile) => {
     h.ready.value = true
-    const page = { title: '' }
+    const page = titled()
     h.routing.pageFun(() => h.routing.send({ c: 'User', a: 'one' }), page)
     meanwhile(h, page)
     const seen: ImAnswer[] = []
@@ -152,7 +167,7 @@ describe('answers', () => {
 
   it('of a session reach only the page of that session', () => {
     h.ready.value = true
-    const chat = { sessionId: 5, lines: [] as string[] }
+    const chat = lined(5)
     h.routing.pageFun(() => h.routing.send({ c: 'Message', a: 'load' }), chat)
     h.answer(0, 'test_lines', { session_id: 6, text: 'elsewhere' })
     h.routing.send({ c: 'Message', a: 'load' })
@@ -160,9 +175,9 @@ describe('answers', () => {
     expect(chat.lines).toEqual(['here'])
   })
 
-  it('with a failure code show the message and write nothing', () => {
+  it('with a failure code show the message and hand the page nothing', () => {
     h.ready.value = true
-    const page = { title: 'kept' }
+    const page = titled('kept')
     h.routing.pageFun(() => h.routing.send({ c: 'User', a: 'one' }), page)
     h.answer(0, 'test_title', { title: 'no' }, 0, '操作失败')
     expect(page.title).toBe('kept')
@@ -171,14 +186,14 @@ describe('answers', () => {
 })
 
 describe('pushes', () => {
-  it('reach the live watching pages that have the fields and take the session, and run the callback once', () => {
+  it('reach the live watching pages that take the kind and the session, and run the callback once', () => {
     const gone = { status: 'shown' }
     h.owner.current = gone
-    const closed = { sessionId: 5, lines: [] as string[] }
+    const closed = lined(5)
     h.routing.watch(closed)
     h.owner.current = { status: 'shown' }
-    const open = { sessionId: 5, lines: [] as string[] }
-    const other = { sessionId: 6, lines: [] as string[] }
+    const open = lined(5)
+    const other = lined(6)
     const tab = { commonTips: '' }
     for (const page of [open, other, tab]) h.routing.watch(page)
     gone.status = 'unloaded'

@@ -3,7 +3,7 @@
  * queue; each command gets a sequence number tied to the page that was the receiver when it was sent, and its
  * answer goes to that page only, or nowhere once that page has unloaded. Session-scoped kinds reach only the
  * page of their session (the kind's `accepts`). Pushes reach the live pages that watch the connection. A page
- * takes them through its handlers (`subscribe`), or, until it has handlers of a kind, as the kind's fields.
+ * takes them through its handlers (`subscribe`); nothing is written into a page.
  */
 import { answerKinds, type AnswerContext, type AnswerInfo, type AnswerKind } from './answers'
 import type { ImAnswerInfo, ImHandlers, ImRefusalHandlers } from './events'
@@ -146,7 +146,7 @@ export class Routing {
     else this.queue.push({ command: copy(command), page })
   }
 
-  /** Sends a command now, ahead of the queue, for `page` (null: no page gets the answer's fields). */
+  /** Sends a command now, ahead of the queue, for `page` (null: no page takes the answer). */
   transmit(command: ImCommand, page: ImPage | null): void {
     if (!this.link.isReady()) {
       this.queue.push({ command: copy(command), page })
@@ -280,7 +280,7 @@ export class Routing {
     this.deliver(readAnswer({ ...frame, code: 1, msg: '' }), { page: null, operation: false, ticket: 0 }, this.liveWatchers())
   }
 
-  /** Hands the answer to each of `targets` (its handlers, or the kind's fields), then runs its effect and callback once. */
+  /** Hands the answer to the handlers of each of `targets`, then runs its effect and callback once. */
   private deliver(answer: ImAnswer, meta: AnswerInfo, targets: ImPage[]): void {
     const kind = answerKinds.get(answer.kind)
     const ok = answer.data.code === 1
@@ -291,10 +291,7 @@ export class Routing {
     for (const page of targets) {
       const target = page as ImPage & Record<string, unknown>
       const own = [...((ok ? this.handlers : this.refusalHandlers).get(page)?.get(answer.kind) ?? [])]
-      if (own.length === 0) {
-        if (kind && ok) this.write(kind, answer, page)
-        continue
-      }
+      if (own.length === 0) continue
       if (kind?.accepts && !kind.accepts(answer, target)) continue
       if (!ok) {
         for (const refused of own) safely(() => refused(info, answer.data.data))
@@ -321,22 +318,6 @@ export class Routing {
     } catch (err) {
       later(err)
       return answer.data.data
-    }
-  }
-
-  private write(kind: AnswerKind, answer: ImAnswer, page: ImPage): void {
-    const fields = kind.fields ?? []
-    if ((!kind.write && !kind.read) || fields.length === 0) return
-    const target = page as ImPage & Record<string, unknown>
-    if (kind.accepts && !kind.accepts(answer, target)) return
-    let values: Record<string, unknown> = {}
-    try {
-      values = kind.write ? kind.write(answer, target, this.deps.context) : (this.read(kind, answer) as Record<string, unknown>)
-    } catch (err) {
-      later(err)
-    }
-    for (const field of fields) {
-      if (field in target && Object.prototype.hasOwnProperty.call(values, field)) target[field] = values[field]
     }
   }
 }

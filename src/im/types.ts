@@ -8,8 +8,8 @@ export interface ImCommand extends Pick<CommandFrame, 'a'>, Partial<Pick<Command
 }
 
 /**
- * A page as the IM client sees it: the reactive object of the fields the client may write
- * (e.g. `reactive({ commonTips: '', info: {} })`). The client writes only fields the page declares.
+ * A page as the IM client sees it: the page's own state object, the receiver of its answers and the owner of its
+ * handlers (e.g. `reactive<MeTab>({ commonTips: '', info: {} })`). The client writes into it only `commonTips`.
  */
 export type ImPage = object
 
