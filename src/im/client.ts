@@ -4,17 +4,20 @@
  * what the pages read and set (the reload flags, the callbacks, the start-up data), the offline tip and the
  * sign-out. The frames are typed in `shared/im/protocol.ts`. Frames and credentials are never logged.
  */
-import type { AnswerContext, AnswerInfo } from './answers'
+import type { AnswerContext } from './answers'
 import { catchUpPoint, fallBehind, sendableRows, showsSession } from './chat'
 import type { ChatMessage } from './chat-list'
 import { formatMessage, imSession, type SessionRowUpdate } from './chat-rows'
 import { sendChat, type ChatPayload } from './chat-send'
 import { Connection, type ConnectionDeps } from './connection'
-import type { ImHandlers, ImRefusalHandlers } from './events'
 import './contacts'
+import { EMOJI_PATH, EmojiList } from './emoji'
+import { readInitializeData, takeConfig } from './initialize-data'
+import type { ImHandlers, ImRefusalHandlers } from './events'
+import { OperationCallback } from './operation-callback'
 import { Outbox } from './outbox'
 import type { CommandData, ImAction, ImGroup, PickedFriend } from '@shared/im/commands'
-import { isRecord, type Emoji, type IncomingFrame } from '@shared/im/protocol'
+import type { Emoji, IncomingFrame } from '@shared/im/protocol'
 import { Routing, safely, type Loader, type RoutingDeps } from './routing'
 import { serviceMessageInfo, type NoticeDisplay } from './settings'
 import type { ImAnswer, ImCommand, ImPage, InitializeData, PageOwner, PageRefresh, SocketLike } from './types'
@@ -45,26 +48,6 @@ export interface ClientDeps extends ConnectionDeps, Pick<RoutingDeps, 'currentOw
   ackTimeout?: number
 }
 
-/** Where the emoji list is read, below the service address. */
-export const EMOJI_PATH = '/addons/fastim/api.common/emoji'
-
-/** The operation a `showMsgCallback` was left for: its page, and the lowest operation number it may answer. */
-interface MsgCallback {
-  fn: () => void
-  page: ImPage | null
-  from: number
-}
-
-/** The start-up data as `ready` brought it, with its three records always present. */
-function readInitializeData(data: unknown): InitializeData {
-  const d = isRecord(data) ? data : {}
-  return {
-    ...d,
-    tokens: isRecord(d.tokens) ? d.tokens : {},
-    userinfo: isRecord(d.userinfo) ? d.userinfo : {},
-    config: isRecord(d.config) ? d.config : {},
-  }
-}
 
 export class ImClient {
   /** the root app object, handed over at start-up */
@@ -97,19 +80,27 @@ export class ImClient {
   /** the chat messages sent and not acknowledged yet */
   readonly outbox: Outbox
   private readyStep: (() => void) | null = null
-  private msgCallback: MsgCallback | null = null
+  private readonly msgCallback: OperationCallback
   /** a ready has been seen since the sign-in: a later one follows a lost connection */
   private hadReady = false
   private chosen: Array<{ message: unknown; type: string }> = []
-  private emoji: Promise<Emoji[]> | null = null
+  private readonly emoji: EmojiList
   private logoutTimer: ReturnType<typeof setTimeout> | null = null
+
+  /** The one-line preview of a message for its session row. */
+  readonly formatMessage = formatMessage
+  /** Shows a session's new last message in the messages tab `page`. */
+  readonly imSession: (update: SessionRowUpdate, page: ImPage) => void = imSession
+  /** The notice page's display object of a notice (its title parts, picture, answer buttons or answer). */
+  readonly serviceMessageInfo = (source: { messageData?: unknown }, kind: string, extra: { userInfo?: unknown; groupChatInfo?: unknown }): NoticeDisplay =>
+    serviceMessageInfo(source, kind, extra, (path) => this.imgUrl(path))
 
   constructor(private readonly deps: ClientDeps) {
     const ctx: AnswerContext = {
       toast: (text, success) => deps.toast(text, success),
       navigateTo: (url) => deps.navigateTo(url),
       setUnread: (count) => this.setUnread(count),
-      takeShowMsgCallback: (run, info) => this.takeMsgCallback(run, info),
+      takeShowMsgCallback: (run, info) => this.msgCallback.take(run, info, safely),
       // the service ended the session itself and says so
       logout: () => this.signOut(true),
       imgUrl: (path) => this.imgUrl(path),
@@ -122,6 +113,9 @@ export class ImClient {
       callbackFor: (kind) => this.onMessageCallBack.get(kind),
       context: ctx,
     })
+    this.msgCallback = new OperationCallback((page) => this.routing.operationsOf(page))
+    const fetchJson = deps.fetchJson ?? ((url: string) => fetch(url).then((r) => r.json() as Promise<unknown>))
+    this.emoji = new EmojiList(fetchJson, () => `${this.base()}${EMOJI_PATH}`, (path) => this.imgUrl(path))
     this.outbox = new Outbox({
       isReady: () => this.connection.isReady(),
       // the frame as the chat built it, kept by the outbox until its ack
@@ -135,7 +129,7 @@ export class ImClient {
     this.connection.listen({
       ready: (data) => this.onReady(data),
       frame: (frame: IncomingFrame) => {
-        this.takeConfig(frame)
+        if (this.initializeData) takeConfig(this.initializeData, frame)
         this.outbox.receive(frame)
         this.routing.receive(frame)
       },
@@ -146,7 +140,7 @@ export class ImClient {
       changed: () => this.refreshTips(),
     })
     // Pages hand these around as plain functions (setTimeout(ws.logout, 300)).
-    for (const name of ['init', 'logout', 'pushCid', 'checkNetwork', 'pageFun', 'send', 'call', 'on', 'onRefused', 'clearPageRefresh', 'imgUrl', 'buildUrl', 'sendChat', 'formatMessage', 'imSession', 'serviceMessageInfo', 'getEmoji', 'resend'] as const) {
+    for (const name of ['init', 'logout', 'pushCid', 'checkNetwork', 'pageFun', 'send', 'call', 'on', 'onRefused', 'clearPageRefresh', 'imgUrl', 'buildUrl', 'sendChat', 'getEmoji', 'resend'] as const) {
       const fn = this[name] as (...args: unknown[]) => unknown
       Object.defineProperty(this, name, { value: fn.bind(this), writable: true, configurable: true })
     }
@@ -179,17 +173,10 @@ export class ImClient {
    * last operation the receiving page handed over, never another page's or an earlier one's.
    */
   get showMsgCallback(): (() => void) | null {
-    return this.msgCallback?.fn ?? null
+    return this.msgCallback.fn
   }
   set showMsgCallback(fn: (() => void) | null) {
-    const page = this.routing.currentReceiver
-    if (typeof fn !== 'function') {
-      this.msgCallback = null
-      return
-    }
-    const ops = page ? this.routing.operationsOf(page) : { last: 0, waiting: false }
-    // An operation still waiting for the connection is the one meant, not the one before it.
-    this.msgCallback = { fn, page, from: ops.waiting ? ops.last + 1 : ops.last }
+    this.msgCallback.set(fn, this.routing.currentReceiver)
   }
 
   /** Messages chosen elsewhere for sending into a chat; only types a client may send are kept. */
@@ -226,7 +213,7 @@ export class ImClient {
     this.hadReady = false
     this.initializeData = null
     this.readyStep = null
-    this.msgCallback = null
+    this.msgCallback.clear()
     this.deps.storageRemove('userinfo')
     this.deps.storageRemove('zhaopinUserinfo')
     this.refreshTips()
@@ -281,7 +268,7 @@ export class ImClient {
   /**
    * The page's handlers of the answers to what it sends and of the pushes while it watches the connection, by kind:
    * `ws.on(page, { load_session_list: (lists) => Object.assign(page, lists) })`. Handlers add up (several parts of a
- * page may take one kind); the function returned takes these away again.
+   * page may take one kind); the function returned takes these away again.
    */
   on(page: ImPage, handlers: ImHandlers): () => void {
     return this.routing.subscribe(page, handlers)
@@ -303,21 +290,6 @@ export class ImClient {
     return sendChat({ outbox: this.outbox, initializeData: this.initializeData, messageShow: this.messageShow, imgUrl: (p) => this.imgUrl(p), announce: (d) => this.routing.pushLocal('message_echo', { ...d }) }, sessionId, payload)
   }
 
-  /** The one-line preview of a message for its session row. */
-  formatMessage(message: unknown): string {
-    return formatMessage(message)
-  }
-
-  /** The notice page's display object of a notice (its title parts, picture, answer buttons or answer). */
-  serviceMessageInfo(source: { messageData?: unknown }, kind: string, extra: { userInfo?: unknown; groupChatInfo?: unknown }): NoticeDisplay {
-    return serviceMessageInfo(source, kind, extra, (path) => this.imgUrl(path))
-  }
-
-  /** Shows a session's new last message in the messages tab `page`. */
-  imSession(update: SessionRowUpdate, page: ImPage): void {
-    imSession(update, page)
-  }
-
   /** Sends a failed chat message again, with the same frame and `message_id`; false when there is none. */
   resend(messageId: unknown): boolean {
     return this.outbox.resend(messageId)
@@ -325,20 +297,7 @@ export class ImClient {
 
   /** The emoji list, loaded once per run (again after a failure); pictures as addresses. */
   getEmoji(): Promise<Emoji[]> {
-    if (this.emoji) return this.emoji
-    const load = this.deps.fetchJson ?? ((url: string) => fetch(url).then((r) => r.json() as Promise<unknown>))
-    const pending = load(`${this.base()}${EMOJI_PATH}`).then((reply) => {
-      if (!isRecord(reply) || Number(reply.code) !== 1 || !Array.isArray(reply.data)) throw new Error('no emoji list')
-      return reply.data
-        .filter(isRecord)
-        .filter((e) => typeof e.code === 'string' && typeof e.image === 'string')
-        .map((e) => ({ code: String(e.code), name: typeof e.name === 'string' ? e.name : '', image: this.imgUrl(e.image) }))
-    })
-    this.emoji = pending
-    pending.catch(() => {
-      if (this.emoji === pending) this.emoji = null
-    })
-    return pending
+    return this.emoji.get()
   }
 
   /** Called by the messages tab at a full reload; the client caches no session rows, so nothing is left to reset. */
@@ -401,27 +360,6 @@ export class ImClient {
       else if (after !== null) this.transmit('User', 'loadSession', { session_id: sessionId, page: 1, after: Math.max(1, after) }, page)
     }
     this.hadReady = true
-  }
-
-  /** The user's own settings changed elsewhere: the start-up data's `user_config` follows at once. */
-  private takeConfig(frame: IncomingFrame): void {
-    if (frame.type !== 'push' || frame.kind !== 'config' || !this.initializeData) return
-    const data = isRecord(frame.data) ? frame.data : {}
-    if (!isRecord(data.user_config)) return
-    const config = this.initializeData.config
-    config.user_config = { ...(isRecord(config.user_config) ? config.user_config : {}), ...data.user_config }
-  }
-
-  private takeMsgCallback(run: boolean, info?: AnswerInfo): void {
-    const waiting = this.msgCallback
-    if (!waiting) return
-    if (info && waiting.page) {
-      const last = this.routing.operationsOf(waiting.page).last
-      // an answer to another page's operation, or to one this page has since followed with another, is not its own
-      if (info.page !== waiting.page || info.ticket < waiting.from || info.ticket !== last) return
-    }
-    this.msgCallback = null
-    if (run) safely(waiting.fn)
   }
 
   private runReadyStep(): void {
