@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test'
 
 import { expect, openApp, signIn, test, type ServiceControls } from './fixtures'
+import { holdAnswers, watchRequests } from './page-state'
 
 const DETAIL = 'pagesmain/zh_Jobs/ShowOneJob'
 const DELIVER = '/addons/recruit/my/add_resume_resumedelivery'
@@ -62,11 +63,16 @@ test.describe('delivery', () => {
   })
 
   test('a double tap sends one request', async ({ page, service }) => {
+    const requests = await watchRequests(page)
     await openDetail(page, 'seeker', FULL_TIME)
-    await service.fault(DELIVER, { delayMs: 600, times: 1 })
+    // the answer waits until both taps have been handled
+    const delivery = await holdAnswers(page, DELIVER)
     const button = top(page).getByRole('button', { name: '投递简历' })
     await button.click()
     await button.click({ force: true })
+    await delivery.arrived
+    expect((await requests.settled({ open: [DELIVER] })).filter((r) => r.path === DELIVER)).toHaveLength(1)
+    delivery.release()
     await expect(page.getByText('简历投递成功')).toBeVisible()
     await expect(top(page).locator('[data-test="seeker-footer"]')).toContainText('已投简历')
     expect((await service.requests(DELIVER)).filter((r) => r.method === 'POST')).toHaveLength(1)

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test'
 import { HOME_ROUTE } from '../src/page-table'
 
 import { expect, signIn, test, type ServiceControls } from './fixtures'
+import { holdAnswers, shownRoutes } from './page-state'
 
 const LIST = '/addons/recruit/index/get_index_all_data2'
 const home = (page: Page) => page.locator(`section[data-route="${HOME_ROUTE}"]`)
@@ -20,9 +21,13 @@ test.describe('home tab, employer view', () => {
       const { userinfo } = await signIn(page, role, 'pages/center/login')
       // as right after a sign-in: the session is stored, the profile is still on its way
       await page.evaluate((u) => window.__varnelo!.setSession(u, ''), userinfo)
-      await service.fault('/addons/recruit/user/getprofile', { delayMs: 600, times: 1 })
+      // the profile arrives only once the home tab has shown
+      const profile = await holdAnswers(page, '/addons/recruit/user/getprofile')
       await page.goto('about:blank')
       await page.goto(`/#/${HOME_ROUTE}`)
+      await expect.poll(() => shownRoutes(page)).toContain(HOME_ROUTE)
+      await profile.arrived
+      profile.release()
       const seekerList = '/addons/recruit/index/get_index_all_data'
       if (role === 'employer') {
         await expect(cards(page)).toHaveCount(10)

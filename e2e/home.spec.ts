@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test'
 import { HOME_ROUTE } from '../src/page-table'
 
 import { expect, signIn, test, type RecordedRequest, type ServiceControls } from './fixtures'
-import { watchRequests } from './page-state'
+import { holdAnswers, watchRequests } from './page-state'
 
 const LIST = '/addons/recruit/index/get_index_all_data'
 const home = (page: Page) => page.locator(`section[data-route="${HOME_ROUTE}"]`)
@@ -118,7 +118,8 @@ test.describe('home tab, seeker view', () => {
     await scrollToBottom(page)
     await expect(cards(page)).toHaveCount(20)
 
-    await service.fault(LIST, { delayMs: 600, times: 1 })
+    // the new area's list waits until its wait has been seen
+    const list = await holdAnswers(page, LIST)
     await home(page).locator('.home-search__city').click()
     const picker = page.locator('.area-picker')
     await expect(picker.getByText('请选择区域')).toBeVisible()
@@ -127,6 +128,7 @@ test.describe('home tab, seeker view', () => {
 
     await expect(page.locator('.app-loading')).toContainText('加载中')
     await expect(home(page).locator('.home-empty')).toContainText('此时内心是空荡荡的')
+    list.release()
     await expect(cards(page)).toHaveCount(10)
     await expect(page.locator('.app-loading')).toHaveCount(0)
     await expect(home(page).locator('.home-search__city-name')).toHaveText('天河区')

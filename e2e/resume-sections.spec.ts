@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test'
 
 import { expect, signIn, test, type ServiceControls } from './fixtures'
+import { holdAnswers, watchRequests } from './page-state'
 
 const ME = 'pages/center/index'
 const OVERVIEW = 'pagesmain/zh_resume/MyResunme'
@@ -77,6 +78,7 @@ test('a seeker without a job intention is led into its form, fills it and is bac
 })
 
 test('a work row from a year-month to "至今" is added once for a double tap and shows on the overview and the view', async ({ page, service }) => {
+  const requests = await watchRequests(page)
   const { userinfo } = await signIn(page, 'seeker', ME)
   const before = await ownResume(service, userinfo.token)
   await openOverview(page)
@@ -105,8 +107,13 @@ test('a work row from a year-month to "至今" is added once for a double tap an
   await expect(form.locator('.row-form__date input').last()).toHaveValue('至今')
   await shot(page, 'experience-filled')
 
-  await service.fault('/addons/recruit/Resume/Edit_Resume_experience', { delayMs: 400, times: 1 })
+  // the answer waits until both taps have been handled
+  const SAVE = '/addons/recruit/Resume/Edit_Resume_experience'
+  const save = await holdAnswers(page, SAVE)
   await form.getByRole('button', { name: '保存' }).dblclick()
+  await save.arrived
+  expect((await requests.settled({ open: [SAVE] })).filter((r) => r.path === SAVE)).toHaveLength(1)
+  save.release()
   await expect(page.getByText('提交成功！')).toBeVisible()
   await expect(top(page)).toHaveAttribute('data-route', OVERVIEW)
   const saves = (await service.requests('/addons/recruit/Resume/Edit_Resume_experience')).filter((r) => r.method === 'POST')

@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test'
 import { HOME_ROUTE } from '../src/page-table'
 
 import { expect, signIn, test } from './fixtures'
-import { watchRequests } from './page-state'
+import { holdAnswers, watchRequests } from './page-state'
 
 const CROPPER = 'pages/platform/avatar-cropper'
 const ME = 'pages/center/index'
@@ -109,9 +109,12 @@ test.describe('résumé', () => {
     expect(sentPicture.body).toMatchObject({ fields: { user_id: expect.any(String), token: expect.any(String) }, file: { size: expect.any(Number) } })
     await shot(page, 'editor-filled')
 
-    // a double tap sends one save
-    await service.fault(SAVE, { delayMs: 400, times: 1 })
+    // a double tap sends one save: its answer waits until both taps have been handled
+    const save = await holdAnswers(page, SAVE)
     await top(page).getByRole('button', { name: '提交简历信息' }).dblclick()
+    await save.arrived
+    expect((await requests.settled({ open: [SAVE] })).filter((r) => r.path === SAVE)).toHaveLength(1)
+    save.release()
     await expect(page.getByText('简历提交成功！')).toBeVisible()
     const saves = (await service.requests(SAVE)).filter((r) => r.method === 'POST')
     expect(saves).toHaveLength(1)
