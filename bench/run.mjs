@@ -18,6 +18,8 @@ import { coldStartPages, coldStarts, CYCLES, DETAIL, detailCycles, firstTaps, HO
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
+/** BENCH_LIGHTHOUSE_PAGES=home,detail audits only those pages (of bare, home, detail, chat, messages). */
+const LIGHTHOUSE_PAGES = new Set((process.env.BENCH_LIGHTHOUSE_PAGES ?? 'bare,home,detail,chat,messages').split(','))
 /** BENCH_ONLY=startup,tap,memory,lighthouse,chat,soak measures only those parts. */
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,tap,memory,lighthouse,chat,soak').split(','))
 
@@ -150,7 +152,7 @@ function tableRows(r) {
     const s = lh[name]
     const budget = name === 'bare' ? null : BUDGET.lighthouse
     if (!s) {
-      missing(`lighthouse ${label}: performance / accessibility`, budget ? `>= ${budget}` : '-', r.lighthouse === undefined ? LEFT_OUT : FAILED)
+      missing(`lighthouse ${label}: performance / accessibility`, budget ? `>= ${budget}` : '-', r.lighthouse === undefined || !LIGHTHOUSE_PAGES.has(name) ? LEFT_OUT : FAILED)
       continue
     }
     rows.push([`lighthouse ${label}: performance`, `${s.performance} (${s.min}-${s.max})`, budget ? `>= ${budget}` : '-', budget ? s.performance >= budget : null])
@@ -229,13 +231,18 @@ async function main() {
     console.log(`lighthouse (${LIGHTHOUSE_RUNS} runs each)...`)
     results.lighthouse = await part('lighthouse', async () => {
       const signedIn = (page) => signIn(page, url)
-      return {
-        bare: await lighthouseScores(`${url}bench-bare/`, LIGHTHOUSE_RUNS),
-        home: await lighthouseScores(`${url}#/${HOME}`, LIGHTHOUSE_RUNS),
-        detail: await lighthouseScores(`${url}#/${DETAIL}?id=${jobId}`, LIGHTHOUSE_RUNS),
-        chat: await lighthouseScores(`${url}#/${CHAT}?id=${LONG_CHAT_ID}`, LIGHTHOUSE_RUNS, signedIn),
-        messages: await lighthouseScores(`${url}#/${MESSAGES}`, LIGHTHOUSE_RUNS, signedIn),
+      const pages = {
+        bare: [`${url}bench-bare/`],
+        home: [`${url}#/${HOME}`],
+        detail: [`${url}#/${DETAIL}?id=${jobId}`],
+        chat: [`${url}#/${CHAT}?id=${LONG_CHAT_ID}`, signedIn],
+        messages: [`${url}#/${MESSAGES}`, signedIn],
       }
+      const out = {}
+      for (const [name, [address, prepare]] of Object.entries(pages)) {
+        if (LIGHTHOUSE_PAGES.has(name)) out[name] = await lighthouseScores(address, LIGHTHOUSE_RUNS, prepare)
+      }
+      return out
     })
 
     console.log('chat and messages tab...')

@@ -43,7 +43,7 @@ const bigBanner = () => svg(750, 560, `
   <rect x="48" y="378" width="176" height="48" rx="24" fill="#ffb545"/>
   ${text(136, 410, 24, '#5a3a00', '立即找工作', { bold: true })}`)
 
-// ---------------------------------------------------------------- channel icons (192 x 192, transparent)
+// ---------------------------------------------------------------- channel icons (drawn on 192 x 192, transparent)
 
 const tile = (from, to, glyph) => svg(192, 192, `
   <defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
@@ -80,7 +80,8 @@ const placeIcon = () => svg(48, 48, `
 
 const pics = [
   { file: 'fake-service/pictures/static/bigbanner1.png', w: 750, h: 560, svg: bigBanner() },
-  ...menus.map((m, i) => ({ file: `fake-service/pictures/static/menu${i + 1}.png`, w: 192, h: 192, svg: m, clear: true })),
+  // drawn at 192 and kept at 96 x 96, twice the 48 px the channel strip shows them at
+  ...menus.map((m, i) => ({ file: `fake-service/pictures/static/menu${i + 1}.png`, w: 96, h: 96, svg: m, clear: true })),
   { file: 'fake-service/pictures/static/icon_jl.png', w: 48, h: 48, svg: placeIcon(), clear: true },
 ]
 
@@ -89,7 +90,7 @@ const page = await browser.newPage({ deviceScaleFactor: 1 })
 for (const pic of pics) {
   await page.setViewportSize({ width: pic.w, height: pic.h })
   await page.setContent(
-    `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${pic.svg}</body></html>`,
+    `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}svg{display:block;width:${pic.w}px;height:${pic.h}px}</style></head><body>${pic.svg}</body></html>`,
   )
   await page.evaluate(() => document.fonts.ready)
   const out = join(root, pic.file)

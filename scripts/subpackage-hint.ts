@@ -26,26 +26,30 @@ function filesOf(bundle: Bundle, chunkName: string): { js: string[]; css: string
   for (const start of Object.values(bundle)) {
     if (start.type === 'chunk' && start.isEntry) {
       js.delete(start.fileName)
+      for (const style of start.viteMetadata?.importedCss ?? []) css.delete(style)
       for (const f of start.imports) {
         js.delete(f)
         const c = bundle[f]
         for (const style of c?.type === 'chunk' ? (c.viteMetadata?.importedCss ?? []) : []) css.delete(style)
       }
-      for (const style of start.viteMetadata?.importedCss ?? []) css.delete(style)
     }
   }
-  return { js: [...js], css: [...css] }
+  return { js: [...js].map((f) => `./${f}`), css: [...css].map((f) => `./${f}`) }
 }
 
 /**
- * When the app is opened straight at a page of a lazy chunk (a shared job link), the browser starts fetching that
- * chunk together with the start-up bundle instead of after it. The first hint whose route matches is taken.
+ * The files of the lazy chunks, for index.html: `window.__varneloChunks(name, later)` starts fetching a chunk and
+ * all it imports, without running any of it (modules are fetched and compiled, style sheets kept for later with
+ * `later`, else loaded at once), and says whether it knew the chunk. When the app is opened straight at a page
+ * of a lazy chunk (a shared job link), its chunk is asked for together with the start-up bundle instead of after
+ * it; the first hint whose route matches is taken.
  */
 export function subPackageHint(
   hints: ChunkHint[] = [
     { route: '^pagesmain/zh_Jobs/ShowOneJob(\\?|$)', chunk: 'job-detail' },
     { route: '^pagesmain/', chunk: 'pagesmain' },
   ],
+  background: string[] = ['job-detail', 'pagesmain', 'main'],
 ): Plugin {
   return {
     name: 'varnelo-subpackage-hint',
@@ -54,23 +58,19 @@ export function subPackageHint(
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle ?? {}
-        const branches = hints
-          .map((h) => ({ route: h.route, files: filesOf(bundle, h.chunk) }))
-          .filter((b): b is { route: string; files: { js: string[]; css: string[] } } => b.files !== null)
-        if (branches.length === 0) return html
-        const body = branches
-          .map(
-            ({ route, files }) =>
-              `if(new RegExp(${JSON.stringify(route)}).test(r)){` +
-              files.js.map((f) => `add('modulepreload',${JSON.stringify(`./${f}`)});`).join('') +
-              files.css.map((f) => `add('preload',${JSON.stringify(`./${f}`)},'style');`).join('') +
-              `return}`,
-          )
-          .join('')
+        const chunks = Object.fromEntries(
+          [...new Set([...hints.map((h) => h.chunk), ...background])]
+            .map((name) => [name, filesOf(bundle, name)] as const)
+            .filter(([, files]) => files !== null),
+        )
+        if (Object.keys(chunks).length === 0) return html
+        const routes = hints.filter((h) => chunks[h.chunk]).map((h) => [h.route, h.chunk])
         const script =
-          `(function(){var r=location.hash.replace(/^#\\/?/,'');` +
-          `var h=document.head;function add(k,u,a){var l=document.createElement('link');l.rel=k;l.href=u;l.crossOrigin='';if(a)l.as=a;h.appendChild(l)}` +
-          `${body}})()`
+          `(function(){var C=${JSON.stringify(chunks)},R=${JSON.stringify(routes)},h=document.head,seen={};` +
+          `function add(k,u,a){if(seen[u])return;seen[u]=1;var l=document.createElement('link');l.rel=k;l.href=u;l.crossOrigin='';if(a)l.as=a;h.appendChild(l)}` +
+          `window.__varneloChunks=function(n,later){var c=C[n];if(!c)return false;` +
+          `c.js.forEach(function(f){add('modulepreload',f)});c.css.forEach(function(f){add(later?'prefetch':'preload',f,'style')});return true};` +
+          `var r=location.hash.replace(/^#\\/?/,'');for(var i=0;i<R.length;i++)if(new RegExp(R[i][0]).test(r)){window.__varneloChunks(R[i][1]);break}})()`
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] }
       },
     },

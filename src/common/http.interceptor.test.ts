@@ -252,7 +252,7 @@ describe('requests sent before their page asks', () => {
       url: `${requestBase}${e.path}`,
       headers: earlyHeaders(),
       body: e.body,
-      reply: Promise.resolve(new Response(JSON.stringify(e.answer))),
+      reply: Promise.resolve({ status: 200, text: JSON.stringify(e.answer) }),
     }))
   }
 

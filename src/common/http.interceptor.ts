@@ -101,16 +101,24 @@ interface RawReply {
   body: unknown
 }
 
-/** The reply of a response: its status and its body read as JSON (null when empty or not JSON). */
-async function readReply(res: Response): Promise<RawReply> {
-  let parsed: unknown = null
+/** A body read as JSON (null when empty or not JSON). */
+function parseBody(text: string): unknown {
   try {
-    const text = await res.text()
-    parsed = text ? (JSON.parse(text) as unknown) : null
+    return text ? (JSON.parse(text) as unknown) : null
   } catch {
-    parsed = null
+    return null
   }
-  return { status: res.status, body: parsed }
+}
+
+/** The reply of a response: its status and its body. */
+async function readReply(res: Response): Promise<RawReply> {
+  let text = ''
+  try {
+    text = await res.text()
+  } catch {
+    text = ''
+  }
+  return { status: res.status, body: parseBody(text) }
 }
 
 async function transport(method: 'POST' | 'GET', url: string, headers: Record<string, string>, body: Query): Promise<RawReply> {
@@ -150,8 +158,8 @@ interface EarlyRequest {
 }
 
 /**
- * What index.html leaves for the app: each request it sent, with the response on its way. A request that follows
- * another one's answer has its body (JSON, or null when it is not sent after all) once that answer is in.
+ * What index.html leaves for the app: each request it sent, with its answer (status and text) on its way. A request
+ * that follows another one's answer has its body (JSON, or null when it is not sent after all) once that answer is in.
  */
 export interface PageEarlyRequest {
   method: 'POST' | 'GET'
@@ -159,7 +167,7 @@ export interface PageEarlyRequest {
   url: string
   headers: Record<string, string>
   body: string | Promise<string | null>
-  reply: Promise<Response | null>
+  reply: Promise<{ status: number; text: string } | null>
 }
 
 declare global {
@@ -233,7 +241,7 @@ function keepPageEarly(r: PageEarlyRequest, text: string): void {
   }
   // the same time-out as a request of the app's own, counted from here
   const timeout = new Promise<RawReply>((done) => setTimeout(() => done({ status: 0, body: null }), NETWORK_TIMEOUT.request))
-  const reply = r.reply.then((res) => (res ? readReply(res) : { status: 0, body: null }), () => ({ status: 0, body: null }))
+  const reply = r.reply.then((res) => (res ? { status: res.status, body: parseBody(res.text) } : { status: 0, body: null }), () => ({ status: 0, body: null }))
   keepEarly(r.url, { method: r.method, headers: r.headers, body, raw: Promise.race([reply, timeout]), owner: null })
 }
 

@@ -21,17 +21,39 @@ function fileOf(route: string): string {
   return `../../${route}.vue`
 }
 
-function loadAll(files: Record<string, () => Promise<PageModule>>): Promise<void> {
-  return Promise.all(
-    Object.entries(files).map(async ([file, load]) => {
-      if (!loaded.has(file)) loaded.set(file, (await load()).default)
-    }),
-  ).then(() => undefined)
+/** The job detail, which the first tap on a card opens, comes first when the sub-package loads. */
+const FIRST = '../../pagesmain/zh_Jobs/ShowOneJob.vue'
+
+/**
+ * Loads the pages one at a time, each in an idle moment of its own: every page asked for sets its chunk's files
+ * on their way and runs the module once it is in, which all at once would hold the page up for long stretches.
+ */
+async function loadAll(files: Record<string, () => Promise<PageModule>>): Promise<void> {
+  const entries = Object.entries(files).sort(([a], [b]) => Number(b === FIRST) - Number(a === FIRST))
+  for (const [file, load] of entries) {
+    if (loaded.has(file)) continue
+    await new Promise<void>((done) => whenBrowserIdle(done, 2000))
+    if (!loaded.has(file)) loaded.set(file, (await load()).default)
+  }
 }
 
-function once(files: Record<string, () => Promise<PageModule>>): () => Promise<void> {
+declare global {
+  interface Window {
+    /** From the build (see scripts/subpackage-hint.ts): fetches a lazy chunk's files without running them. */
+    __varneloChunks?: (chunk: string, later?: boolean) => boolean
+  }
+}
+
+/**
+ * Fetches the files of these chunks in the background without running them: a page's module runs only when the
+ * page opens, so preloading never holds the page that shows up with a long run of code or new style sheets.
+ * Where the build left no list of files (the dev server), the pages themselves are loaded, one at a time.
+ */
+function once(chunks: string[], files: Record<string, () => Promise<PageModule>>): () => Promise<void> {
   let pending: Promise<void> | null = null
   return () => {
+    const fetchFiles = typeof window === 'undefined' ? undefined : window.__varneloChunks
+    if (fetchFiles && chunks.every((c) => fetchFiles(c, true))) return Promise.resolve()
     pending ??= loadAll(files).catch((err: unknown) => {
       // a failed load is tried again by the next page that needs it
       pending = null
@@ -41,10 +63,10 @@ function once(files: Record<string, () => Promise<PageModule>>): () => Promise<v
   }
 }
 
-/** Loads the rest of the main package (once). */
-export const preloadMainPackage = once(mainPages)
-/** Loads the whole sub-package in the background (once). */
-export const preloadSubPackage = once(subPages)
+/** Fetches the rest of the main package (once). */
+export const preloadMainPackage = once(['main'], mainPages)
+/** Fetches the whole sub-package in the background (once), the job detail's chunk first. */
+export const preloadSubPackage = once(['job-detail', 'pagesmain'], subPages)
 
 /**
  * Runs `fn` in a quiet moment: once the page that shows has painted and the network has gone quiet (its
