@@ -2,11 +2,13 @@
 // the place icon of the job card, the ticker's logo) from SVG. Run by hand when one changes:
 //   node scripts/draw-home-pictures.mjs
 // Needs Chromium (CHROMIUM_PATH, default /usr/bin/chromium) and the font "WenQuanYi Micro Hei".
-import { copyFileSync, mkdirSync } from 'node:fs'
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { deflateSync } from 'node:zlib'
 
 import { chromium } from 'playwright-core'
+import { PNG } from 'pngjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const FONT = "'WenQuanYi Micro Hei', sans-serif"
@@ -79,11 +81,74 @@ const placeIcon = () => svg(48, 48, `
   <circle cx="24" cy="18" r="6" fill="#ffffff"/>`)
 
 const pics = [
-  { file: 'fake-service/pictures/static/bigbanner1.png', w: 750, h: 560, svg: bigBanner() },
+  // the first screen's largest picture: kept to 256 colours, less than half the bytes, the same to the eye
+  { file: 'fake-service/pictures/static/bigbanner1.png', w: 750, h: 560, svg: bigBanner(), palette: true },
   // drawn at 192 and kept at 96 x 96, twice the 48 px the channel strip shows them at
   ...menus.map((m, i) => ({ file: `fake-service/pictures/static/menu${i + 1}.png`, w: 96, h: 96, svg: m, clear: true })),
   { file: 'fake-service/pictures/static/icon_jl.png', w: 48, h: 48, svg: placeIcon(), clear: true },
 ]
+
+/** An opaque picture as a PNG of its 256 commonest colours, each pixel drawn in its nearest. */
+function paletted({ width, height, data }) {
+  const counts = new Map()
+  for (let i = 0; i < data.length; i += 4) {
+    const k = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2]
+    counts.set(k, (counts.get(k) ?? 0) + 1)
+  }
+  const palette = [...counts].sort((a, b) => b[1] - a[1]).slice(0, 256).map(([k]) => [k >> 16, (k >> 8) & 255, k & 255])
+  const nearest = new Map()
+  const indexOf = (r, g, b) => {
+    const k = (r << 16) | (g << 8) | b
+    if (!nearest.has(k)) {
+      let best = 0
+      let bestDistance = Infinity
+      palette.forEach(([pr, pg, pb], i) => {
+        const d = 3 * (pr - r) ** 2 + 4 * (pg - g) ** 2 + 2 * (pb - b) ** 2
+        if (d < bestDistance) [best, bestDistance] = [i, d]
+      })
+      nearest.set(k, best)
+    }
+    return nearest.get(k)
+  }
+  // each scanline: filter type 0, then one palette index per pixel
+  const raw = Buffer.alloc((width + 1) * height)
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4
+      raw[y * (width + 1) + 1 + x] = indexOf(data[i], data[i + 1], data[i + 2])
+    }
+  }
+  const table = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (buf) => {
+    let c = 0xffffffff
+    for (const b of buf) c = table[(c ^ b) & 255] ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type, body) => {
+    const head = Buffer.alloc(4)
+    head.writeUInt32BE(body.length)
+    const typed = Buffer.concat([Buffer.from(type), body])
+    const tail = Buffer.alloc(4)
+    tail.writeUInt32BE(crc(typed))
+    return Buffer.concat([head, typed, tail])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8 // bits per index
+  header[9] = 3 // palette
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('PLTE', Buffer.from(palette.flat())),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
@@ -96,6 +161,7 @@ for (const pic of pics) {
   const out = join(root, pic.file)
   mkdirSync(dirname(out), { recursive: true })
   await page.screenshot({ path: out, omitBackground: Boolean(pic.clear), clip: { x: 0, y: 0, width: pic.w, height: pic.h } })
+  if (pic.palette) writeFileSync(out, paletted(PNG.sync.read(readFileSync(out))))
   console.log(pic.file)
 }
 await browser.close()

@@ -5,10 +5,14 @@ import { resolve } from 'node:path'
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
+import { parseUrl } from '@/platform/navigation/url'
+
 import { firstHomeListQuery } from './jobs'
 
 const INIT = '/addons/recruit/common/init'
 const LIST = '/addons/recruit/index/get_index_all_data'
+const JOB = '/addons/recruit/Companyjob/get_c_job'
+const STAND = '/addons/recruit/my/Job_re_stat'
 const AREAS = { code: 1, msg: '', data: { city: [{ id: 19, cityName: '越秀区', city: '越秀区' }, { id: 20, cityName: '海珠区' }] } }
 
 const html = readFileSync(resolve(__dirname, '../../index.html'), 'utf8')
@@ -61,7 +65,10 @@ describe("index.html's first requests", () => {
     ['a signed-in device: nothing, its requests carry the token', { launchFlag: true, userinfo: { id: 1 }, currentCity: { id: 19 } }, '', []],
     ['an employer: nothing', { launchFlag: true, zhaopinUserinfo: { group_id: 2 }, currentCity: { id: 19 } }, '', []],
     ['a profile without a role to draw: the area list only', { launchFlag: true, zhaopinUserinfo: { group_id: 0 } }, '', [INIT]],
-    ['another page opened by its address: nothing', { launchFlag: true }, '#/pagesmain/zh_Jobs/ShowOneJob?id=5', []],
+    ['a job detail opened by its address: the job and the standing', { launchFlag: true }, '#/pagesmain/zh_Jobs/ShowOneJob?id=5', [JOB, STAND]],
+    ['a job detail without an id: nothing', {}, '#/pagesmain/zh_Jobs/ShowOneJob', []],
+    ['a job detail on a signed-in device: nothing', { userinfo: { id: 1 } }, '#/pagesmain/zh_Jobs/ShowOneJob?id=5', []],
+    ['another page opened by its address: nothing', { launchFlag: true }, '#/pages/center/index', []],
   ])('%s', async (_name, storage, hash, paths) => {
     expect(await start(storage, hash)).toEqual(paths)
   })
@@ -74,6 +81,12 @@ describe("index.html's first requests", () => {
     expect(sent[1].body).toEqual(firstHomeListQuery(19))
     for (const s of sent) expect(s.headers).toEqual({ 'content-type': 'application/json;charset=UTF-8', sid })
     expect(sent[0].url).toBe(`${location.protocol}//${location.host}${INIT}`)
+  })
+
+  it("sends the job detail's own bodies, its id read from the address as the app reads it", async () => {
+    await start({}, '#/pagesmain/zh_Jobs/ShowOneJob?from=share&id=5%206')
+    const { query } = parseUrl('/pagesmain/zh_Jobs/ShowOneJob?from=share&id=5%206')
+    expect(sent.map((s) => s.body)).toEqual([{ id: query.id }, { id: query.id }])
   })
 
   it('sends no list after an area list that names no area', async () => {

@@ -2,7 +2,8 @@
  * The first requests of a screen, started as soon as the app knows the screen comes, so that they travel while
  * its code is still on its way: the page's own request (the same path, body and headers) then takes the answer
  * instead of asking again (see `http.prefetch`). Without a session, index.html already sent the home tab's area
- * list and first page before any of the app's code had arrived; a signed-in device's go out from here.
+ * list and first page, or a job detail's job and standing, before any of the app's code had arrived; a signed-in
+ * device's go out from here.
  */
 import { HOME_ROUTE, ENTRY_ROUTE } from '@/page-table'
 import { currentCity } from '@/common/current-city'
