@@ -2,7 +2,8 @@
 // Chromium as a phone user would feel it and prints one table of figures beside their budgets (results also in
 // bench/results/latest.json). It ends with status 1 when a figure misses its budget.
 import { execSync } from 'node:child_process'
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join, resolve, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -105,8 +106,8 @@ function tableRows(r) {
     }
     const ratioRow = (name, app, bare, budget) => {
       if (app.ms === null) {
-        rows.push([`  ${name}: app`, `never in view (first card at y ${app.top})`, '-', null])
-        rows.push([`  ${name}: app, first card shown below the fold`, msSpread(app.shown), '-', null])
+        // the card stayed below the fold: when it was first shown there, and where
+        rows.push([`  ${name}: app`, `not in view: shown ${msSpread(app.shown)} at y ${app.top}`, '-', null])
         rows.push([`  ${name}: bare page`, msSpread(bare), '-', null])
         rows.push([`  ${name}: ratio`, '-', `<= ${budget}`, false])
         return
@@ -188,12 +189,28 @@ function tableRows(r) {
   return rows
 }
 
-function printTable(rows) {
-  const w = [60, 34, 14]
-  console.log(`\n${'figure'.padEnd(w[0])}${'measured'.padEnd(w[1])}${'budget'.padEnd(w[2])}within`)
+/**
+ * The table, with the figures of the app before the change (BENCH_BEFORE) beside the measured ones where given:
+ * a row of the earlier build is the one of the same name, counted in order (several rows share a name).
+ */
+function printTable(rows, beforeRows = null) {
+  const w = [58, 40, 40, 12]
+  const seen = new Map()
+  const earlier = new Map()
+  for (const row of beforeRows ?? []) {
+    const n = (seen.get(row[0]) ?? 0) + 1
+    seen.set(row[0], n)
+    earlier.set(`${row[0]}#${n}`, row[1])
+  }
+  seen.clear()
+  const head = beforeRows ? `${'measured'.padEnd(w[1])}${'before'.padEnd(w[2])}` : 'measured'.padEnd(w[1])
+  console.log(`\n${'figure'.padEnd(w[0])}${head}${'budget'.padEnd(w[3])}within`)
   for (const [name, value, budget, ok] of rows) {
+    const n = (seen.get(name) ?? 0) + 1
+    seen.set(name, n)
     const verdict = ok === null ? '' : ok ? 'yes' : 'NO'
-    console.log(`${name.padEnd(w[0] - 1)} ${value.padEnd(w[1] - 1)} ${budget.padEnd(w[2] - 1)} ${verdict}`)
+    const before = beforeRows ? `${(earlier.get(`${name}#${n}`) ?? '').padEnd(w[2] - 1)} ` : ''
+    console.log(`${name.padEnd(w[0] - 1)} ${value.padEnd(w[1] - 1)} ${before}${budget.padEnd(w[3] - 1)} ${verdict}`)
   }
 }
 
@@ -208,62 +225,106 @@ async function part(name, fn) {
   }
 }
 
+/**
+ * BENCH_BEFORE=<commit>: the app as it stood at that commit, checked out beside this tree (its own fake service,
+ * pictures and build, with this bench's bare page), measured in the same run, its pages taking turns with this
+ * tree's. The chat rows and the soak are measured for this tree only.
+ */
+function prepareBefore(rev) {
+  const dir = join(tmpdir(), `varnelo-bench-before-${rev.replace(/[^\w.-]/g, '_')}`)
+  if (!existsSync(dir)) execSync(`git worktree add --detach ${JSON.stringify(dir)} ${rev}`, { cwd: root, stdio: 'ignore' })
+  if (!existsSync(join(dir, 'node_modules'))) symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'))
+  execSync('npx vite build --outDir dist', { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'] })
+  sh(`npx vite build --config bench/fixture/vite.config.ts --outDir ${JSON.stringify(join(dir, 'dist/bench-bare'))}`)
+  return dir
+}
+
+/** A build to measure: its service, the area a returning device knows and a job to open. */
+async function version(dir) {
+  const service = await startService(dir, { test: true })
+  const { url } = service
+  // a returning device knows the area that the service lists first
+  const area = (await post(url, '/addons/recruit/common/init')).data.city[0]
+  const jobId = (await post(url, '/addons/recruit/index/get_index_all_data', { city_id: area.id, page: 1, page_block: 1 })).data.data[0].Id
+  return { service, url, area, jobId, results: { sizes: bundleSizes(join(dir, 'dist')) } }
+}
+
+/** Lighthouse on the pages asked for; the signed-in ones only where the service has the long session list. */
+async function lighthousePages(v, withSignedIn) {
+  const { url, jobId } = v
+  const signedIn = (page) => signIn(page, url)
+  const pages = {
+    bare: [`${url}bench-bare/`],
+    home: [`${url}#/${HOME}`],
+    detail: [`${url}#/${DETAIL}?id=${jobId}`],
+    ...(withSignedIn ? { chat: [`${url}#/${CHAT}?id=${LONG_CHAT_ID}`, signedIn], messages: [`${url}#/${MESSAGES}`, signedIn] } : {}),
+  }
+  const out = {}
+  for (const [name, [address, prepare]] of Object.entries(pages)) {
+    if (LIGHTHOUSE_PAGES.has(name)) out[name] = await lighthouseScores(address, LIGHTHOUSE_RUNS, prepare)
+  }
+  return out
+}
+
 async function main() {
   console.log('building the app and the bare page...')
   sh('npx vite build --outDir dist')
   sh('npx vite build --config bench/fixture/vite.config.ts')
-  const results = { date: new Date().toISOString(), runs: RUNS, load: execSync('uptime', { encoding: 'utf8' }).trim(), sizes: bundleSizes(join(root, 'dist')) }
+  const beforeRev = process.env.BENCH_BEFORE
+  const beforeDir = beforeRev ? prepareBefore(beforeRev) : null
+  const load = execSync('uptime', { encoding: 'utf8' }).trim()
 
-  const { child, url } = await startService(root, { test: true })
+  const now = await version(root)
+  const before = beforeDir ? await version(beforeDir) : null
+  const versions = before ? [now, before] : [now]
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromeArgs })
   try {
-    // a returning device knows the area that the service lists first
-    const area = (await post(url, '/addons/recruit/common/init')).data.city[0]
-    const jobId = (await post(url, '/addons/recruit/index/get_index_all_data', { city_id: area.id, page: 1, page_block: 1 })).data.data[0].Id
-
-    console.log(`cold starts (${RUNS} runs of each page on each network, taking turns)...`)
-    results.cold = await part('startup', () => coldStarts(browser, coldStartPages(url, area), RUNS))
-    console.log('first taps, warm taps and the job detail heap...')
-    results.firstTap = await part('tap', () => firstTaps(browser, url, area, RUNS))
-    results.cycles = await part('memory', () => detailCycles(browser, url, area))
-
-    if (ONLY.has('lighthouse') || ONLY.has('chat')) await seedSessions(url)
-    console.log(`lighthouse (${LIGHTHOUSE_RUNS} runs each)...`)
-    results.lighthouse = await part('lighthouse', async () => {
-      const signedIn = (page) => signIn(page, url)
-      const pages = {
-        bare: [`${url}bench-bare/`],
-        home: [`${url}#/${HOME}`],
-        detail: [`${url}#/${DETAIL}?id=${jobId}`],
-        chat: [`${url}#/${CHAT}?id=${LONG_CHAT_ID}`, signedIn],
-        messages: [`${url}#/${MESSAGES}`, signedIn],
-      }
-      const out = {}
-      for (const [name, [address, prepare]] of Object.entries(pages)) {
-        if (LIGHTHOUSE_PAGES.has(name)) out[name] = await lighthouseScores(address, LIGHTHOUSE_RUNS, prepare)
-      }
-      return out
+    console.log(`cold starts (${RUNS} runs of each page on each network, taking turns${before ? ', both builds' : ''})...`)
+    const cold = await part('startup', () => {
+      const pages = {}
+      for (const [k, v] of versions.entries()) for (const [name, p] of Object.entries(coldStartPages(v.url, v.area))) pages[`${k}:${name}`] = p
+      return coldStarts(browser, pages, RUNS)
     })
+    for (const [k, v] of versions.entries()) {
+      v.results.cold = cold && Object.fromEntries(
+        Object.entries(cold).map(([net, byPage]) => [net, Object.fromEntries(Object.entries(byPage).filter(([name]) => name.startsWith(`${k}:`)).map(([name, r]) => [name.slice(2), r]))]),
+      )
+    }
+    console.log('first taps, warm taps and the job detail heap...')
+    const taps = versions.map(() => [])
+    const firstTap = await part('tap', async () => {
+      for (let i = 0; i < RUNS; i++) for (const [k, v] of versions.entries()) taps[k].push(await firstTaps(browser, v.url, v.area, 1))
+      return true
+    })
+    for (const [k, v] of versions.entries()) v.results.firstTap = firstTap && mergeTaps(taps[k])
+    for (const v of versions) v.results.cycles = await part('memory', () => detailCycles(browser, v.url, v.area))
+
+    if (ONLY.has('lighthouse') || ONLY.has('chat')) await seedSessions(now.url)
+    console.log(`lighthouse (${LIGHTHOUSE_RUNS} runs each)...`)
+    now.results.lighthouse = await part('lighthouse', () => lighthousePages(now, true))
+    if (before) before.results.lighthouse = await part('lighthouse', () => lighthousePages(before, false))
 
     console.log('chat and messages tab...')
-    results.chat = await part('chat', () => chatFigures(browser, url, signIn, Math.min(RUNS, 5)))
+    now.results.chat = await part('chat', () => chatFigures(browser, now.url, signIn, Math.min(RUNS, 5)))
   } finally {
     await browser.close()
-    stopService(child)
+    for (const v of versions) stopService(v.service.child)
   }
 
   // BENCH_SOAK=0 leaves the chat soak out (its row says so)
   if (process.env.BENCH_SOAK !== '0') {
     console.log('chat soak...')
-    results.soak = await part('soak', () => chatSoak())
+    now.results.soak = await part('soak', () => chatSoak())
   }
 
+  const results = { date: new Date().toISOString(), runs: RUNS, load, ...now.results, ...(before ? { before: { rev: beforeRev, ...before.results } } : {}) }
   const rows = tableRows(results)
-  printTable(rows)
+  printTable(rows, before ? tableRows(before.results) : null)
   for (const [name, lh] of Object.entries(results.lighthouse ?? {})) {
     if (lh?.failing.length) console.log(`lighthouse ${name}, audits short of full marks: ${lh.failing.join(', ')}`)
   }
-  console.log(`machine load at the start: ${results.load}`)
+  if (before) console.log(`before: the app at ${beforeRev}, measured in this run`)
+  console.log(`machine load at the start: ${load}`)
   mkdirSync(join(root, 'bench/results'), { recursive: true })
   writeFileSync(join(root, 'bench/results/latest.json'), `${JSON.stringify(results, null, 2)}\n`)
   console.log('\nwritten: bench/results/latest.json')
@@ -272,6 +333,13 @@ async function main() {
     console.log(`${missed.length} figure(s) miss their budget`)
     process.exitCode = 1
   }
+}
+
+/** The first taps of single runs as one figure. */
+function mergeTaps(runs) {
+  const ms = runs.flatMap((r) => r.runs)
+  const sorted = [...ms].sort((a, b) => a - b)
+  return { ms: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted.at(-1), runs: ms, codeBefore: runs.reduce((n, r) => n + r.codeBefore, 0) }
 }
 
 main().catch((err) => {
