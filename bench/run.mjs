@@ -232,7 +232,8 @@ async function part(name, fn) {
  */
 function prepareBefore(rev) {
   const dir = join(tmpdir(), `varnelo-bench-before-${rev.replace(/[^\w.-]/g, '_')}`)
-  if (!existsSync(dir)) execSync(`git worktree add --detach ${JSON.stringify(dir)} ${rev}`, { cwd: root, stdio: 'ignore' })
+  if (existsSync(dir)) execSync(`git worktree remove --force ${JSON.stringify(dir)}`, { cwd: root, stdio: 'ignore' })
+  execSync(`git worktree add --detach ${JSON.stringify(dir)} ${rev}`, { cwd: root, stdio: 'ignore' })
   if (!existsSync(join(dir, 'node_modules'))) symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'))
   execSync('npx vite build --outDir dist', { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'] })
   sh(`npx vite build --config bench/fixture/vite.config.ts --outDir ${JSON.stringify(join(dir, 'dist/bench-bare'))}`)
@@ -309,6 +310,8 @@ async function main() {
   } finally {
     await browser.close()
     for (const v of versions) stopService(v.service.child)
+    // the earlier checkout goes again: it is this run's, not the repository's
+    if (beforeDir) execSync(`git worktree remove --force ${JSON.stringify(beforeDir)}`, { cwd: root, stdio: 'ignore' })
   }
 
   // BENCH_SOAK=0 leaves the chat soak out (its row says so)

@@ -116,6 +116,23 @@ test.describe('start-up', () => {
     await expect.poll(() => asked(STAND)).toEqual([{ id }, { id }])
   })
 
+  test('the first screen fetches each of its pictures once, the fairs out of sight once it is up', async ({ page, service }) => {
+    await page.addInitScript(() => localStorage.setItem('varnelo:launchFlag', 'true'))
+    const log = requestLog(page)
+    await page.goto(`/#/${HOME_ROUTE}`)
+    await expect(home(page).locator('article.job-card').first()).toBeInViewport()
+    const fairs = (await service.post('/addons/recruit/index/get_index_zhaopinhuilist')).data
+    const tiles = home(page).locator('.home-fair img')
+    await expect(tiles).toHaveCount(fairs.length)
+    for (const tile of await tiles.all()) await expect.poll(() => tile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await page.waitForLoadState('networkidle')
+    const pictures = log.filter((r) => r.resourceType() === 'image').map((r) => new URL(r.url()).pathname)
+    for (const fair of fairs) expect(pictures.filter((p) => p === new URL(String(fair.linkimage)).pathname)).toHaveLength(1)
+    expect(pictures.filter((p) => /\/static\/(bigbanner1|menu\d)\.png$/.test(p)).sort()).toEqual(
+      ['bigbanner1', 'menu1', 'menu2', 'menu3', 'menu4', 'menu5'].map((n) => `/pics/static/${n}.png`).sort(),
+    )
+  })
+
   test('the guide, when it shows, fetches its pictures', async ({ page }) => {
     const log = requestLog(page)
     await page.goto('/')
