@@ -58,8 +58,8 @@ const OWN_WORDS: Record<string, Partial<Record<FaultName, string[]>>> = {
   'pages/news/detail': EVERY_FAULT((name) => [...AS_A_RULE[name], RETRY]),
   'pages/zh_news/zh_news': EVERY_FAULT((name) => [...AS_A_RULE[name], RETRY]),
   'pages/center/login': EVERY_FAULT((name) => (name === 'HTTP 500' || name === 'no answer' ? [NETWORK_ERROR] : name === 'code 403' ? [DENIED] : []).concat(CAPTCHA_FAILED)),
-  // the chat's emoji list is read by the IM client, which turns any failure into its own words; it waits for
-  // a service that never answers without a time-out
+  // the chat's emoji list is read by the IM client, which turns any failure into its own words, a service that
+  // never answers once the request's time is up
   'pagesmain/session-info/session-info': {
     'HTTP 500': [NETWORK_ERROR, '加载表情包失败,请重试!'],
     'malformed JSON': ['加载表情包失败,请重试!'],
@@ -67,7 +67,7 @@ const OWN_WORDS: Record<string, Partial<Record<FaultName, string[]>>> = {
     'code 401': [CAPTCHA_FAILED, '加载表情包失败,请重试!'],
     'code 403': [DENIED, '加载表情包失败,请重试!'],
     'missing data': ['加载表情包失败,请重试!'],
-    'no answer': [NETWORK_ERROR],
+    'no answer': [NETWORK_ERROR, '加载表情包失败,请重试!'],
   },
   // the company page goes back to the home tab on a failure, which then asks and fails in turn
   'pagesmain/zh_company/ShowOneCompany': { 'HTTP 500': [NETWORK_ERROR, '请求失败！', RETRY], 'no answer': [NETWORK_ERROR, '请求失败！', RETRY] },

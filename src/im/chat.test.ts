@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The chat side of the IM client against the real fake IM service: records, the outbox and the pushes.
 import type { FastifyInstance } from 'fastify'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 
 import type { MessageType } from '@shared/im/protocol'
@@ -312,6 +312,23 @@ describe('helpers', () => {
     expect(list).toEqual([{ code: '[微笑]', name: '微笑', image: 'http://service.test/pics/emoji/1.svg' }])
     await client.getEmoji()
     expect(calls).toBe(2)
+  })
+
+  it('gives up on an emoji list that never comes once the request time is up, and asks again later', async () => {
+    const asked: string[] = []
+    vi.stubGlobal('fetch', (address: string, init?: RequestInit) => {
+      asked.push(address)
+      // a service that never answers: only the client's own abort ends the request
+      return new Promise((_done, failed) => init?.signal?.addEventListener('abort', () => failed(new DOMException('aborted', 'AbortError'))))
+    })
+    try {
+      const client = harness(url, { requestTimeout: 5 }).client
+      await expect(client.getEmoji()).rejects.toThrow()
+      await expect(client.getEmoji()).rejects.toThrow()
+      expect(asked).toHaveLength(2)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('formats previews and moves a session row first with its new last message', () => {

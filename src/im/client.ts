@@ -42,12 +42,25 @@ export interface ClientDeps extends ConnectionDeps, Pick<RoutingDeps, 'currentOw
   unreadChanged?(): void
   /** runs `fn` once the pages have drawn what the client wrote (the chat keeps its scroll place with it) */
   afterRender?(fn: () => void): void
-  /** reads a JSON reply of the service (the emoji list); default `fetch` */
+  /** reads a JSON reply of the service (the emoji list); default `fetch`, given up after `requestTimeout` */
   fetchJson?(url: string): Promise<unknown>
+  /** how long a request of the client's own may take, in ms (60000 unless set) */
+  requestTimeout?: number
   /** how long a chat message may wait for its ack, in ms */
   ackTimeout?: number
 }
 
+
+/** `fetch` of a JSON reply that gives up after `ms`: a service that never answers ends in a failure, not a wait. */
+function fetchJsonWithin(ms: number): (url: string) => Promise<unknown> {
+  return (url) => {
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), ms)
+    return fetch(url, { signal: controller.signal })
+      .then((r) => r.json() as Promise<unknown>)
+      .finally(() => clearTimeout(timer))
+  }
+}
 
 export class ImClient {
   /** the root app object, handed over at start-up */
@@ -114,7 +127,7 @@ export class ImClient {
       context: ctx,
     })
     this.msgCallback = new OperationCallback((page) => this.routing.operationsOf(page))
-    const fetchJson = deps.fetchJson ?? ((url: string) => fetch(url).then((r) => r.json() as Promise<unknown>))
+    const fetchJson = deps.fetchJson ?? fetchJsonWithin(deps.requestTimeout ?? 60000)
     this.emoji = new EmojiList(fetchJson, () => `${this.base()}${EMOJI_PATH}`, (path) => this.imgUrl(path))
     this.outbox = new Outbox({
       isReady: () => this.connection.isReady(),

@@ -12,7 +12,7 @@ import { signOut } from '@/api/account'
 import { storedToken } from '@/common/session'
 import { $util } from '@/common/util'
 import { imBase, imUrl } from '@/config'
-import { LOGIN_ROUTE, routeRecord } from '@/page-table'
+import { LOGIN_ROUTE, NETWORK_TIMEOUT, routeRecord } from '@/page-table'
 import { isOnline } from '@/platform/network'
 import { audioPlayer, videoPlayer } from '@/platform/players'
 import { recorder } from '@/platform/recorder'
@@ -38,6 +38,7 @@ export type { ImAnswer, ImCommand, ImPage, InitializeData, PageRefresh, SocketLi
 const client = new ImClient({
   url: imUrl,
   base: imBase,
+  requestTimeout: NETWORK_TIMEOUT.request,
   createSocket: (url) => new WebSocket(url) as unknown as SocketLike,
   currentOwner: () => stack.top,
   isOnline,
