@@ -168,6 +168,8 @@ describe('a new job', () => {
     await chooser.trigger('click')
     await flushPromises()
     expect((field(w, 'part', 'work_place').element as HTMLInputElement).value).toBe('天河城')
+    // the page's switch to the job list a second after success must not leak into the next case
+    vi.useFakeTimers()
     await submit(w)
     expect(api.add_job).toHaveBeenCalledTimes(1)
     const body = api.add_job.mock.calls[0][0]
@@ -178,6 +180,8 @@ describe('a new job', () => {
     })
     expect(body.indate).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     expect(body).not.toHaveProperty('zhuanye')
+    vi.advanceTimersByTime(1000)
+    expect(nav.switchTab).toHaveBeenCalledWith('/pages/zh_Jobs/JobsList')
   })
 
   it('a part-time form without its amount stops at its amount, whatever else is filled', async () => {
