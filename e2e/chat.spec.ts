@@ -1,6 +1,7 @@
 // The chat page between the demo seeker and employer, each in a browser context of its own: records, sending
 // text, emoji and pictures with their echo, pushes into the other side's open chat, read marks, a dropped
-// connection, a refused upload and older pages of a long chat.
+// connection, a message of the user's other device under the message_id of one waiting here, a refused upload
+// and older pages of a long chat.
 import { readFileSync } from 'node:fs'
 
 import type { Browser, Page } from '@playwright/test'
@@ -105,6 +106,38 @@ test.describe('chat', () => {
     await expect(echo.locator('.read-mark')).toHaveText(/未读|已读/, { timeout: 15_000 })
     await expect(echo.getByRole('status', { name: '发送中' })).toHaveCount(0)
     expect((await storedTexts(service, DEMO_CHAT_ID)).filter((t) => t === '断线时发的')).toHaveLength(1)
+  })
+
+  test('a message from my other device under the message_id of one waiting here shows beside it, each once', async ({ page, service }) => {
+    // the page's socket, with the acks of its messages held until the test lets them through
+    let sentId = ''
+    let release: () => void = () => undefined
+    const released = new Promise<void>((done) => (release = done))
+    await page.routeWebSocket(/\/im$/, (ws) => {
+      const server = ws.connectToServer()
+      ws.onMessage((frame) => {
+        sentId = /"a":"sendMessage"/.test(String(frame)) ? String(JSON.parse(String(frame)).data.message_id) : sentId
+        server.send(frame)
+      })
+      server.onMessage(async (frame) => {
+        if (/"kind":"message_ack"/.test(String(frame))) await released
+        ws.send(frame)
+      })
+    })
+    await openChat(page, 'seeker', DEMO_CHAT_ID)
+    await typeAndSend(page, '这台手机发的')
+    const mine = top(page).locator('.row.mine')
+    await expect(mine.last().getByRole('status', { name: '发送中' })).toBeVisible()
+    await expect.poll(() => sentId).not.toBe('')
+    // the other device drew the same message_id: the service keeps it as a message of its own and pushes it here
+    await service.imAct('seeker', { action: 'send', session_id: DEMO_CHAT_ID, type: 'default', message: '另一台手机发的', message_id: sentId })
+    await expect(mine.filter({ hasText: '另一台手机发的' })).toHaveCount(1)
+    release()
+    await expect(mine.getByRole('status', { name: '发送中' })).toHaveCount(0)
+    const texts = await mine.locator('.bubble').allInnerTexts()
+    expect(texts.slice(-2).map((t) => t.trim())).toEqual(['这台手机发的', '另一台手机发的'])
+    await page.screenshot({ path: test.info().outputPath('two-devices.png') })
+    expect((await service.imMessages(DEMO_CHAT_ID)).filter((m) => m.message_id === sentId).map((m) => m.message)).toEqual(['这台手机发的', '另一台手机发的'])
   })
 
   test('a refused upload, or a file over the service\'s size, shows the service\'s reason and sends nothing', async ({ page, service }) => {

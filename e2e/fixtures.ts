@@ -17,7 +17,7 @@ export type FaultSpec = Omit<ServiceFault, 'path'>
 export type { ImLogEntry, RecordedRequest }
 
 export type ImAct =
-  | { action: 'send'; session_id: number; type: string; message: unknown }
+  | { action: 'send'; session_id: number; type: string; message: unknown; message_id?: string }
   | { action: 'type'; session_id: number; typing?: boolean }
   | { action: 'read'; session_id: number }
 

@@ -9,36 +9,52 @@ const NOW = new Date(2030, 5, 15, 12, 0).getTime() / 1000
 const T0 = new Date(2030, 5, 15, 9, 0).getTime() / 1000
 // my messages by name: "A" is sent with the message_id 1700000000065, and so on
 const sentId = (name: string): string => String(1_700_000_000_000 + name.charCodeAt(0))
-const record = (id: number, mine?: string): ChatMessage =>
-  drawable({ id, session_id: 1, type: 'default', sender: mine ? 'me' : 'you', message: mine ?? `#${id}`, createtime: T0 + id * 60, ...(mine ? { message_id: sentId(mine) } : {}) })
-const echo = (name: string): ChatMessage => drawable({ id: Number(sentId(name)), message_id: sentId(name), type: 'default', sender: 'me', message: name, status: { status: '发送中', statusClass: 'sending' } })
+/** A record of mine: its name, its id, and what differs from the message sent with that name (another device's). */
+type Mine = [string, number, Partial<ChatMessage>?]
+const record = (id: number, mine?: string, change: Partial<ChatMessage> = {}): ChatMessage =>
+  drawable({ id, session_id: 1, type: 'default', sender: mine ? 'me' : 'you', message: mine ?? `#${id}`, createtime: T0 + id * 60, ...(mine ? { message_id: sentId(mine) } : {}), ...change })
+const recordOf = (r: number | Mine): ChatMessage => (typeof r === 'number' ? record(r) : record(r[1], r[0], r[2]))
+const echo = (name: string, change: Partial<ChatMessage> = {}): ChatMessage =>
+  drawable({ id: Number(sentId(name)), message_id: sentId(name), type: 'default', sender: 'me', message: name, status: { status: '发送中', statusClass: 'sending' }, ...change })
 const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i)
+const FAILED = { status: '发送失败', statusClass: 'failed' }
 
-/** One arrival: a first page, pushed records, a catch-up or an older page, an echo of mine, an ack of mine. */
+/**
+ * One arrival: a first page (with the echoes still waiting), pushed records, a catch-up or an older page, an echo of
+ * mine, an ack of mine, the record of my own message, a failure of mine.
+ */
 type Arrival =
-  | ['page' | 'push' | 'catchUp' | 'older', number[]]
-  | ['echo', string]
+  | ['page', Array<number | Mine>, string[]?]
+  | ['push' | 'catchUp' | 'older', Array<number | Mine>]
+  | ['echo', string, Partial<ChatMessage>?]
   | ['ack', string, number]
   | ['mine', string, number]
+  | ['failed', string]
 
 function arrive(groups: ChatGroup[], [kind, a, b]: Arrival): ChatGroup[] {
   switch (kind) {
     case 'page':
-      return firstPage(groups, (a as number[]).map((id) => record(id)), [])
+      return firstPage(groups, (a as Array<number | Mine>).map(recordOf), ((b ?? []) as string[]).map((name) => echo(name)))
     case 'echo':
-      return withEcho(groups, echo(a as string))
+      return withEcho(groups, echo(a as string, b as Partial<ChatMessage> | undefined))
     case 'ack':
-      return withSentState(groups, { message_id: sentId(a as string), id: b, createtime: T0 + (b as number) * 60, status: { status: '未读', statusClass: 'unread' } })
+      return withSentState(groups, { message_id: sentId(a as string), id: b as number, createtime: T0 + (b as number) * 60, status: { status: '未读', statusClass: 'unread' } })
+    case 'failed':
+      return withSentState(groups, { message_id: sentId(a as string), status: FAILED })
     case 'mine':
       // the record of my own message, pushed or caught up
       return join(groups, [record(b as number, a as string)])
     default:
-      return join(groups, (a as number[]).map((id) => record(id)))
+      return join(groups, (a as Array<number | Mine>).map(recordOf))
   }
 }
 
-/** The list as its keys: a record by its id, a message of mine by its name. */
-const shown = (groups: ChatGroup[]): Array<number | string> => messagesOf(groups).map((m) => (m.message_id ? String(m.message) : m.id))
+/** The list as its keys: a record by its id, a message of mine by its text or address (and its type when not a text). */
+const shown = (groups: ChatGroup[]): Array<number | string> =>
+  messagesOf(groups).map((m) => {
+    const text = typeof m.message === 'string' ? m.message : String((m.message as { url?: unknown }).url)
+    return m.message_id ? `${text}${m.type === 'default' ? '' : `(${m.type})`}` : m.id
+  })
 
 describe('the records of a chat keep the service\'s order', () => {
   it.each<[string, Arrival[], Array<number | string>]>([
@@ -53,10 +69,29 @@ describe('the records of a chat keep the service\'s order', () => {
     ['the record of mine caught up before its ack', [['page', [1]], ['echo', 'A'], ['catchUp', [3]], ['mine', 'A', 2], ['ack', 'A', 2]], [1, 'A', 3]],
     ['two of mine, the later one acknowledged first', [['page', [1]], ['echo', 'A'], ['echo', 'B'], ['ack', 'B', 2]], [1, 'B', 'A']],
     ['my message pushed from my other device', [['page', [1]], ['mine', 'C', 2], ['push', [3]]], [1, 'C', 3]],
+    // two messages can carry one message_id (two devices of one user drew it): each is a message of its own
+    ['my other device\'s message under my id, then my ack', [['page', [1]], ['push', [['A', 2, { message: 'A*' }]]], ['echo', 'A'], ['ack', 'A', 3]], [1, 'A*', 'A']],
+    ['my other device\'s message under my id while mine waits', [['page', [1]], ['echo', 'A'], ['push', [['A', 2, { message: 'A*' }]]], ['ack', 'A', 3]], [1, 'A*', 'A']],
+    ['the same text of another type under my id', [['page', [1]], ['echo', 'A'], ['catchUp', [['A', 2, { type: 'image' }]]]], [1, 'A(image)', 'A']],
+    ['another\'s message under my id', [['page', [1]], ['echo', 'A'], ['push', [['A', 2, { sender: 'you' }]]]], [1, 'A', 'A']],
+    ['the first page with my other device\'s message under the id of one still waiting', [['page', [1, ['A', 2, { message: 'A*' }]], ['A']], ['ack', 'A', 3]], [1, 'A*', 'A']],
+    ['the first page with the record of one still waiting', [['page', [1, ['A', 2]], ['A']], ['ack', 'A', 2]], [1, 'A']],
+    ['the record of my file, its fields in another order, in place of its echo', [['page', [1]], ['echo', 'F', { type: 'file', message: { url: 'F', size: 1, suffix: 'pdf' } }], ['push', [['F', 2, { type: 'file', message: { suffix: 'pdf', size: 1, url: 'F' } }]]]], [1, 'F(file)']],
   ])('%s', (_name, arrivals, order) => {
     const groups = arrivals.reduce<ChatGroup[]>(arrive, [])
     expect(shown(groups)).toEqual(order)
     for (const g of groups) expect(g.data.length).toBeGreaterThan(0)
+  })
+})
+
+describe('what the service says of a message sent from here', () => {
+  it('reaches only the copy sent from here, not a stored message under the same id', () => {
+    const other = ['A', 2, { message: 'A*' }] as Mine
+    const failed = [['page', [1, other]], ['echo', 'A'], ['failed', 'A']] as Arrival[]
+    const states = (groups: ChatGroup[]) => messagesOf(groups).map((m) => [m.id, m.message, m.status?.status])
+    const list = failed.reduce<ChatGroup[]>(arrive, [])
+    expect(states(list)).toEqual([[1, '#1', undefined], [2, 'A*', undefined], [Number(sentId('A')), 'A', '发送失败']])
+    expect(states(arrive(list, ['ack', 'A', 3]))).toEqual([[1, '#1', undefined], [2, 'A*', undefined], [3, 'A', '未读']])
   })
 })
 

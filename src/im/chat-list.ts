@@ -57,8 +57,25 @@ export const keyOf = (m: ChatMessage): string => text(m.message_id) || text(m.id
 /** Whether the service has stored the message (an echo keeps the id it was sent with until its ack). */
 export const isStored = (m: ChatMessage): boolean => text(m.id) !== '' && text(m.message_id) !== text(m.id)
 
-/** Whether `m` is the message sent with `messageId`: its echo, or its record. */
-export const isSent = (m: ChatMessage, messageId: string): boolean => messageId !== '' && (text(m.message_id) === messageId || (m.sender === 'me' && text(m.id) === messageId))
+/** Whether `m` is the echo of the message sent from here with `messageId`, not stored yet. */
+const isEchoOf = (m: ChatMessage, messageId: string): boolean => messageId !== '' && !isStored(m) && text(m.message_id) === messageId
+
+/** Two payloads alike, field by field whatever the order of the fields. */
+function samePayload(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false
+  const ka = Object.keys(a)
+  const kb = Object.keys(b)
+  return ka.length === kb.length && ka.every((k) => Object.hasOwn(b, k) && samePayload((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+}
+
+/**
+ * Whether `record` is the record of `echo`: my own message under the echo's `message_id`, of its type and with its
+ * payload. Two messages can draw one `message_id` (one user's two devices within a few seconds); a record that
+ * differs in any of these is another message, and the echo stays beside it until its own ack.
+ */
+const isRecordOf = (record: ChatMessage, echo: ChatMessage): boolean =>
+  record.sender === 'me' && text(record.message_id) !== '' && text(record.message_id) === text(echo.message_id) && record.type === echo.type && samePayload(record.message, echo.message)
 
 export const messagesOf = (groups: readonly ChatGroup[]): ChatMessage[] => groups.flatMap((g) => g.data)
 
@@ -137,8 +154,8 @@ export function settle(previous: readonly ChatGroup[], messages: readonly ChatMe
 }
 
 /**
- * Records of the service joined into the list: a record whose id the list holds is left alone, one of a message
- * sent from here takes the place of its echo, and each stands where its id puts it.
+ * Records of the service joined into the list: a record whose id the list holds is left alone, the record of a
+ * message sent from here takes the place of its echo (`isRecordOf`), and each stands where its id puts it.
  */
 export function join(groups: readonly ChatGroup[], records: readonly ChatMessage[]): ChatGroup[] {
   const all = messagesOf(groups)
@@ -149,8 +166,7 @@ export function join(groups: readonly ChatGroup[], records: readonly ChatMessage
     return true
   })
   if (fresh.length === 0) return groups as ChatGroup[]
-  const sent = new Set(fresh.map((r) => text(r.message_id)).filter(Boolean))
-  const kept = sent.size === 0 ? all : all.filter((m) => isStored(m) || ![...sent].some((id) => isSent(m, id)))
+  const kept = all.filter((m) => isStored(m) || !fresh.some((r) => isRecordOf(r, m)))
   return settle(groups, [...kept, ...fresh])
 }
 
@@ -161,8 +177,8 @@ export function join(groups: readonly ChatGroup[], records: readonly ChatMessage
 export function firstPage(groups: readonly ChatGroup[], records: readonly ChatMessage[], pending: readonly ChatMessage[]): ChatGroup[] {
   const newest = records.reduce((n, r) => Math.max(n, idOf(r) === Infinity ? 0 : idOf(r)), 0)
   const later = messagesOf(groups).filter((m) => isStored(m) && idOf(m) > newest && idOf(m) !== Infinity)
-  const stored = new Set([...records, ...later].map((r) => text(r.message_id)).filter(Boolean))
-  return groupMessages(ordered([...records, ...later, ...pending.filter((e) => !stored.has(keyOf(e)))]))
+  const stored = [...records, ...later]
+  return groupMessages(ordered([...stored, ...pending.filter((e) => !stored.some((r) => isRecordOf(r, e)))]))
 }
 
 /** The echo of a message sent from here, at the end of the list ("刚刚" starts the list when it is empty). */
@@ -197,10 +213,13 @@ export interface SentState {
   createtime?: number
 }
 
-/** The message sent with `state.message_id` in its new state; an acknowledged one takes its place by id. */
+/**
+ * The echo of the message sent with `state.message_id` in its new state; acknowledged, it takes its place by id. Only
+ * the echo: a stored message under the same id is another one (or this one's record, already in its place).
+ */
 export function withSentState(groups: readonly ChatGroup[], state: SentState): ChatGroup[] {
   const next = mapMessages(groups, (m) => {
-    if (!isSent(m, state.message_id)) return m
+    if (!isEchoOf(m, state.message_id)) return m
     const n: ChatMessage = { ...m, status: { ...state.status } }
     if (state.id !== undefined) n.id = state.id
     if (state.createtime !== undefined) n.createtime = state.createtime
