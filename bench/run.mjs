@@ -67,10 +67,10 @@ function bundleSizes(dist) {
   }
 }
 
-/** The chat soak (bench/im-soak.ts) in a process of its own; its last line is its figures. */
-function chatSoak() {
+/** The chat soak (bench/im-soak.ts) in a process of its own, in one of its modes; its last line is its figures. */
+function chatSoak(mode = 'one-device') {
   try {
-    const out = execSync('npx tsx bench/im-soak.ts', { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], timeout: 15 * 60 * 1000 })
+    const out = execSync(`npx tsx bench/im-soak.ts ${mode}`, { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], timeout: 15 * 60 * 1000 })
     const lines = out.trim().split('\n')
     for (const line of lines.slice(0, -1)) console.log(line)
     return JSON.parse(lines.at(-1))
@@ -180,12 +180,13 @@ function tableRows(r) {
   if (chat.cycles) memoryRows('chat of 1000', chat.cycles)
   else missing(`chat of 1000: heap, ${CYCLES} cycles after ${WARM_UP} warm-up`, '<= +10 %', chatMissing)
 
-  if (r.soak) {
-    const s = r.soak
-    const again = s.seeker.frames - s.seeker.sent + s.employer.frames - s.employer.sent
-    rows.push([`chat soak: ${s.messages} msgs, ${s.drops} drops`, `${s.seconds} s, ${again} sent again`, '-', null])
-    rows.push(['chat soak: lost/doubled/reordered', String(s.faults), '0', s.faults === 0])
-  } else missing('chat soak: lost/doubled/reordered', '0', r.soak === undefined ? LEFT_OUT : FAILED)
+  for (const [label, s] of [['chat soak', r.soak], ['chat soak, seeker on two devices', r.soakTwoDevices]]) {
+    if (s) {
+      const shared = s.sharedIds.oneAccount ? `, ${s.sharedIds.oneAccount} ids shared` : ''
+      rows.push([`${label}: ${s.messages} msgs, ${s.drops} drops`, `${s.seconds} s, ${s.sentAgain} sent again${shared}`, '-', null])
+      rows.push([`${label}: lost/doubled/reordered`, String(s.faults), '0', s.faults === 0])
+    } else missing(`${label}: lost/doubled/reordered`, '0', s === undefined ? LEFT_OUT : FAILED)
+  }
   return rows
 }
 
@@ -318,6 +319,7 @@ async function main() {
   if (process.env.BENCH_SOAK !== '0') {
     console.log('chat soak...')
     now.results.soak = await part('soak', () => chatSoak())
+    now.results.soakTwoDevices = await part('soak', () => chatSoak('two-devices'))
   }
 
   const results = { date: new Date().toISOString(), runs: RUNS, load, ...now.results, ...(before ? { before: { rev: beforeRev, ...before.results } } : {}) }

@@ -48,6 +48,8 @@ export interface ClientDeps extends ConnectionDeps, Pick<RoutingDeps, 'currentOw
   requestTimeout?: number
   /** how long a chat message may wait for its ack, in ms */
   ackTimeout?: number
+  /** the draw of a chat message id's random part, 0 to 1; default `random` */
+  messageIdRandom?(): number
 }
 
 
@@ -137,7 +139,7 @@ export class ImClient {
       announce: (data) => this.routing.pushLocal('message_ack', data),
       toast: (text) => deps.toast(text, false),
       ackTimeout: deps.ackTimeout,
-      random: deps.random,
+      random: deps.messageIdRandom ?? deps.random,
     })
     this.connection.listen({
       ready: (data) => this.onReady(data),
