@@ -3,7 +3,7 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 
 import { iconFontFile } from './scripts/icon-font.ts'
 import { precompress } from './scripts/precompress.ts'
@@ -55,6 +55,21 @@ function lazyChunk(id: string, ctx: ModuleGraph): string | null {
   return r.has('sub') ? 'pagesmain' : null
 }
 
+/** Writes the settings index.html's own script reads (the service's address) into it, unset ones as the empty text. */
+function htmlSettings(): Plugin {
+  let env: Record<string, string> = {}
+  return {
+    name: 'varnelo-html-settings',
+    configResolved(config) {
+      env = config.env as Record<string, string>
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace(/__VARNELO_(SERVICE_HOST|HTTPS)__/g, (_, name: string) => String(env[`VITE_${name}`] ?? '')),
+    },
+  }
+}
+
 const serviceTarget = process.env.VARNELO_SERVICE ?? 'http://127.0.0.1:8080'
 const proxied = ['/addons', '/api', '/index/index', '/pics', '/uploads', '/__test', '/cloud']
 
@@ -68,6 +83,7 @@ export default defineConfig(({ mode }) => ({
       dirs: [],
     }),
     iconFontFile(),
+    htmlSettings(),
     subPackageHint(),
     precompress(),
   ],
