@@ -11,6 +11,11 @@ import type { ImPage } from './types'
 
 type Row = Record<string, unknown>
 type PageData = ImPage & Record<string, unknown>
+/** What of the messages tab the row changes read: its two session lists. */
+interface SessionLists {
+  sessionListTop: unknown
+  sessionList: unknown
+}
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
@@ -21,7 +26,7 @@ const lastAt = (row: unknown): number => (isRecord(row) ? Number(row.updatetime)
  * stood unless its last message is newer than before (a row that was only read keeps its place). `drop` leaves
  * it out.
  */
-function placeRow(page: PageData, row: Row, drop = false, inPlace = false): Record<string, unknown> {
+function placeRow(page: SessionLists, row: Row, drop = false, inPlace = false): Record<string, unknown> {
   const id = text(row.id)
   const same = (r: unknown) => isRecord(r) && text(r.id) === id
   const oldTop = list(page.sessionListTop)
@@ -41,7 +46,7 @@ function placeRow(page: PageData, row: Row, drop = false, inPlace = false): Reco
  * The messages tab's handlers of the pushed row changes: a new message moves its row to the top of its list, a read
  * leaves it in its place, a removal from the session takes it out.
  */
-export function rowUpdates(page: PageData): Pick<ImHandlers, 'session_update' | 'kick'> {
+export function rowUpdates(page: SessionLists): Pick<ImHandlers, 'session_update' | 'kick'> {
   return {
     session_update: ({ row }) => {
       if (isRecord(row)) Object.assign(page, placeRow(page, { ...row }, false, true))
@@ -78,7 +83,7 @@ export interface SessionRowUpdate {
 /** Shows a session's new last message in the messages tab, the row first in its list, with no unread count. */
 export function imSession(update: SessionRowUpdate, page: ImPage): void {
   if (!isRecord(update) || !isRecord(update.sessionInfo) || !page || typeof page !== 'object') return
-  const p = page as PageData
+  const p = page as PageData & SessionLists
   const id = text(update.sessionInfo.id)
   const found = [...list(p.sessionListTop), ...list(p.sessionList)].find((r) => isRecord(r) && text(r.id) === id)
   if (!isRecord(found)) return

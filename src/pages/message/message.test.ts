@@ -99,9 +99,10 @@ describe('labels and lists by role', () => {
 })
 
 describe('show steps', () => {
-  it('the load hands the loader over: the session list, then the to-do count; a later show sends the count and checks the network', async () => {
+  it('the load hands the loader over: the session list, then the to-do count, once; a later show sends the count and checks the network', async () => {
     const { fire, data } = await open()
-    expect(im.commands().slice(0, 2)).toEqual([
+    // the show that follows the load asks for nothing again
+    expect(im.commands()).toEqual([
       { c: 'User', a: 'loadSessionList', data: { refresh: false } },
       { c: 'ImBase', a: 'loadTODO', data: { method: 'get-all-count' } },
     ])
@@ -111,6 +112,19 @@ describe('show steps', () => {
     await fire('show')
     expect(actions()).toEqual(['ImBase/loadTODO'])
     expect(ws.checkNetwork).toHaveBeenCalledWith(data())
+  })
+
+  it.each([
+    ['ready', true],
+    ['not ready yet', false],
+  ])('opened as the app comes to the foreground, the client %s: the lists and the count are asked once, both flags lowered', async (_name, ready) => {
+    im.ready = ready
+    ws.pageRefresh.message = true
+    ws.pageRefresh.sessionInfo = true
+    await open()
+    if (!ready) im.connect()
+    expect(actions()).toEqual(['User/loadSessionList', 'ImBase/loadTODO'])
+    expect(ws.pageRefresh).toMatchObject({ message: false, sessionInfo: false })
   })
 
   it('before the loader has run (the client not ready) a show sends nothing and does not check the network', async () => {
