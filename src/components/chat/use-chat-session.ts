@@ -4,7 +4,7 @@
  * top, the read mark when a message of the other side reaches the open chat, and the one send of the page. The
  * message arrays stay out of deep reactivity: the client and the list rule replace them, never change them in place.
  */
-import { shallowReactive, watch } from 'vue'
+import { readonly, ref, shallowReactive, watch } from 'vue'
 
 import { getProfileFromMessage, getProfileJobsFromMessage } from '@/api/chat'
 import type { ChatJobRow, Emoji, PeerProfile } from '@shared/api/wire'
@@ -44,6 +44,12 @@ export interface ChatPage extends ChatState {
 export const BANNED_TEXT = '管理员已禁止发言!'
 /** How long after a message of the other side the read mark goes, so a burst sends one. */
 const READ_DELAY = 200
+/**
+ * How long the message area waits for the other party's profile after the page loads: the profile decides what
+ * stands above the area (the action grid, the title's second line), and coming after the area it would push the
+ * area down the screen.
+ */
+const PROFILE_WAIT_MS = 1000
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const rec = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
@@ -68,6 +74,12 @@ export function useChatSession(deps: ChatSessionDeps) {
   })
   followChat(ws, chat)
   let visible = false
+
+  // The message area shows once the profile has answered (or failed), or a while after the load without it.
+  const areaShown = ref(false)
+  const showArea = (): void => {
+    areaShown.value = true
+  }
 
   /** The session id the page's commands name. */
   const sessionId = (): number => Number(chat.info.id) || chat.id
@@ -129,11 +141,16 @@ export function useChatSession(deps: ChatSessionDeps) {
     ws.sendChat(sessionId(), { message: payload, type, at_users: mentions })
   }
 
+  /** The load has just handed the loader over: the show that follows it does not hand it again. */
+  let justLoaded = false
+
   onLoad((query) => {
     const id = Number(query.id)
     chat.id = Number.isSafeInteger(id) && id > 0 ? id : 0
     ws.checkNetwork(chat)
     ws.pageFun(loader, chat)
+    justLoaded = true
+    setTimeout(showArea, PROFILE_WAIT_MS)
     ws.getEmoji().then(
       (e) => (chat.emoji = e),
       () => showToast({ title: '加载表情包失败,请重试!', icon: 'error' }),
@@ -141,12 +158,14 @@ export function useChatSession(deps: ChatSessionDeps) {
     void askRecordPermission(ws.userPlatform)
     const profile = rec(getStorageSync('zhaopinUserinfo'))
     if (profile.group_id) chat.userinfoo = profile
-    getProfileFromMessage(chat.id).then(
-      (r) => {
-        if (r && Number(r.code) === 1 && r.data) chat.userinfoo2 = r.data
-      },
-      () => {},
-    )
+    getProfileFromMessage(chat.id)
+      .then(
+        (r) => {
+          if (r && Number(r.code) === 1 && r.data) chat.userinfoo2 = r.data
+        },
+        () => {},
+      )
+      .finally(showArea)
     getProfileJobsFromMessage().then(
       (r) => {
         if (r && Number(r.code) === 1 && Array.isArray(r.data)) chat.myjobs = r.data
@@ -156,13 +175,15 @@ export function useChatSession(deps: ChatSessionDeps) {
   })
 
   onShow(() => {
+    const loaded = justLoaded
+    justLoaded = false
     visible = true
     ws.checkNetwork(chat)
     const chosen = ws.collectionSelected
     ws.collectionSelected = []
     for (const row of chosen) deps.send(row.message, row.type as MessageType)
     if (ws.pageRefresh.sessionInfo) {
-      ws.pageFun(loader, chat)
+      if (!loaded) ws.pageFun(loader, chat)
       ws.pageRefresh.sessionInfo = false
     }
   })
@@ -175,5 +196,5 @@ export function useChatSession(deps: ChatSessionDeps) {
   onHide(() => stop('hide'))
   onUnload(() => stop('unload'))
 
-  return { chat, sessionId, loadOlder, canSend, send }
+  return { chat, areaShown: readonly(areaShown), sessionId, loadOlder, canSend, send }
 }

@@ -4,10 +4,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/im', async () => (await import('@/test-kit/im')).imModule())
-vi.mock('@/api/chat', () => ({
-  getProfileFromMessage: vi.fn(async () => ({ code: 0, msg: '', data: null })),
+const api = vi.hoisted(() => ({
+  getProfileFromMessage: vi.fn(async (_id: number): Promise<unknown> => ({ code: 0, msg: '', data: null })),
   getProfileJobsFromMessage: vi.fn(async () => ({ code: 0, msg: '', data: null })),
 }))
+vi.mock('@/api/chat', () => api)
 
 const { platform } = await import('@/test-kit/mock-platform')
 const { im } = await import('@/test-kit/im')
@@ -121,6 +122,43 @@ describe('sending', () => {
     expect(im.chats).toEqual([])
     expect(platform.toasts()).toEqual(toast ? [toast] : [])
     if (setup.banned) expect(textbox().disabled).toBe(true)
+  })
+})
+
+describe('loading', () => {
+  it('opened as the app comes to the foreground, page 1 is asked once; a later show with the flag raised asks it again', async () => {
+    im.ws.pageRefresh.sessionInfo = true
+    const chat = await mount()
+    const firstPages = () => im.actions().filter((a) => a === 'User/loadSession').length
+    expect(firstPages()).toBe(1)
+    expect(im.last('User', 'loadSession')).toEqual({ session_id: 1, page: 1 })
+    expect(im.ws.pageRefresh.sessionInfo).toBe(false)
+    await chat.fire('show')
+    expect(firstPages()).toBe(1)
+    im.ws.pageRefresh.sessionInfo = true
+    await chat.fire('show')
+    expect(firstPages()).toBe(2)
+    expect(im.ws.pageRefresh.sessionInfo).toBe(false)
+  })
+
+  it.each([
+    ['once the profile has answered', (answer: (r: unknown) => void) => answer({ code: 1, msg: '', data: { group_id: 2, company: { name: '新港家政' } } })],
+    ['or, without an answer, a second after the load', () => vi.advanceTimersByTime(1000)],
+  ])('the message area waits for the other party\'s profile, which decides what stands above it: shown %s', async (_name, settle) => {
+    let answer: (r: unknown) => void = () => {}
+    api.getProfileFromMessage.mockImplementationOnce(() => new Promise((done) => (answer = done)))
+    // the list measures its viewport in the frame after it mounts
+    const drawn = async () => {
+      await flushPromises()
+      await new Promise((frame) => requestAnimationFrame(frame))
+      await flushPromises()
+      return document.querySelector('.messages') ? (screenText().match(/第\d+条/g) ?? []) : null
+    }
+    await mount()
+    im.answer('load_session', aSessionPage([aChatRecord(1), aChatRecord(2)]))
+    expect(await drawn()).toBeNull()
+    settle(answer)
+    expect(await drawn()).toEqual(['第1条', '第2条'])
   })
 })
 
