@@ -117,6 +117,20 @@ describe('time groups', () => {
     expect(between.slice(1).map((g) => g.datetime)).toEqual(joined.map((g) => g.datetime))
   })
 
+  it.each([
+    ['three minutes', 3, [[1, 2], [3, 4, 5], [6]]],
+    ['ten minutes', 10, [[1, 2], [3], [4, 5], [6]]],
+  ])('an older page %s before the list goes in front as the whole list would be grouped; the later groups stay as they were', (_gap, gap, ids) => {
+    const at = (id: number, minutes: number) => drawable({ ...record(id), createtime: T0 + minutes * 60 })
+    const older = [at(2, 2), at(1, 0), at(3, 20)]
+    const list = withEcho(firstPage([], [at(4, 20 + gap), at(5, 21 + gap), at(6, 40 + gap)], []), echo('A'))
+    const joined = join(list, older)
+    expect(joined.map((g) => g.data.map((m) => m.id).filter((id) => id < 100))).toEqual(ids)
+    expect(joined.map((g) => g.datetime)).toEqual(groupMessages(messagesOf(joined)).map((g) => g.datetime))
+    expect(shown(joined).at(-1)).toBe('A')
+    expect(joined.at(-1)).toBe(list.at(-1))
+  })
+
   it('the first message of an empty chat starts "刚刚", and its ack leaves it there', () => {
     const sent = withEcho([], echo('A'))
     expect(sent).toEqual([{ datetime: NEW_GROUP_TIME, data: [expect.objectContaining({ message_id: sentId('A') })] }])

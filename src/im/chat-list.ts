@@ -153,11 +153,36 @@ export function settle(previous: readonly ChatGroup[], messages: readonly ChatMe
   return regrouped(previous, ordered(messages))
 }
 
+/** The first record of the service the list holds: its oldest. */
+function oldestStored(groups: readonly ChatGroup[]): ChatMessage | undefined {
+  for (const g of groups) for (const m of g.data) if (isStored(m)) return m
+  return undefined
+}
+
+/**
+ * An older page in front of the list: records all older than the list's oldest record are grouped on their own and
+ * go before its groups, which stay as they were; the first of them takes the page's last records in when the two
+ * lie close enough in time. Null when the records are not all older (they join by the whole rule instead). None of
+ * them can be the record of a message waiting here: those are newer than anything the list holds.
+ */
+function inFront(groups: readonly ChatGroup[], records: readonly ChatMessage[]): ChatGroup[] | null {
+  const oldest = oldestStored(groups)
+  if (!oldest || records.length === 0 || !records.every((r) => isStored(r) && idOf(r) < idOf(oldest))) return null
+  const page = groupMessages(ordered(records))
+  const [first, ...rest] = groups
+  const last = page[page.length - 1]
+  if (startsGroup(last.data.at(-1), first.data[0])) return [...page, ...groups]
+  return [...page.slice(0, -1), { ...last, data: [...last.data, ...first.data] }, ...rest]
+}
+
 /**
  * Records of the service joined into the list: a record whose id the list holds is left alone, the record of a
  * message sent from here takes the place of its echo (`isRecordOf`), and each stands where its id puts it.
  */
 export function join(groups: readonly ChatGroup[], records: readonly ChatMessage[]): ChatGroup[] {
+  // an older page goes in front without the list being grouped again: its cost is the page's, not the list's
+  const older = inFront(groups, records)
+  if (older) return older
   const all = messagesOf(groups)
   const known = new Set(all.filter(isStored).map((m) => text(m.id)))
   const fresh = records.filter((r) => {
