@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs'
 import type { Browser, Page } from '@playwright/test'
 
 import { expect, signIn, test, type ServiceControls } from './fixtures'
+import { frames, holdImAnswers } from './page-state'
 
 const CHAT = 'pagesmain/session-info/session-info'
 const DEMO_CHAT_ID = 1
@@ -164,22 +165,34 @@ test.describe('chat', () => {
   })
 
   test('the long chat loads older records at the top and keeps the message in view in place', async ({ page, service }) => {
+    // each older page's answer is held, so the place before it can be read
+    const older = await holdImAnswers(page, (cmd) => cmd.a === 'loadSession' && Number(cmd.data.page) > 1)
     await openChat(page, 'seeker', LONG_CHAT_ID)
     await expect(top(page).locator('.row').last()).toContainText('第1000条消息')
     const scroller = top(page).locator('.vlist')
     // the list has settled at its end before the user scrolls up
     await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(2)
+    // pages that joined the time group of the message in view: its time line went, and it stayed where it stood
+    let joined = 0
     for (const oldest of [981, 961, 941]) {
-      const anchor = top(page).locator('.bubble', { hasText: new RegExp(`^第${oldest}条消息`) })
-      // the answer is held back a little, so the place before it can be read
-      await service.imDelay(400)
+      const bubble = page.locator('.bubble', { hasText: new RegExp(`^第${oldest}条消息`) })
+      const anchor = top(page).locator(bubble)
+      const timeLine = top(page).locator('[data-key]', { has: bubble }).locator('.time-line')
       await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+      await older.arrived()
+      await page.evaluate(frames)
       await expect(anchor).toBeInViewport()
       const y = (await anchor.boundingBox())!.y
+      const hadTimeLine = (await timeLine.count()) === 1
+      older.release()
       await expect(top(page).locator('.bubble', { hasText: new RegExp(`^第${oldest - 1}条消息`) })).toHaveCount(1)
-      await service.imDelay(0)
-      expect(Math.abs((await anchor.boundingBox())!.y - y)).toBeLessThan(4)
+      // the rows that came have been measured and drawn: the message the user looked at stands where it stood (to
+      // the half pixel: a scroll offset is kept in whole pixels, the rows' heights are not)
+      await page.evaluate(frames)
+      expect((await anchor.boundingBox())!.y).toBeCloseTo(y, 0)
+      if (hadTimeLine && (await timeLine.count()) === 0) joined++
     }
+    expect(joined).toBeGreaterThan(0)
     expect((await service.imLog('loadSession')).filter((e) => Number((e.data as { page?: number }).page) > 1)).toHaveLength(3)
     expect(await top(page).locator('.bubble').count()).toBeLessThan(80)
     await page.screenshot({ path: test.info().outputPath('long-chat.png') })

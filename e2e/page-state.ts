@@ -288,3 +288,57 @@ export async function holdAnswers(page: Page, part: string): Promise<HeldAnswers
   )
   return { arrived, release }
 }
+
+/** The answers to IM commands that a test holds back: each is held until released. */
+export interface HeldImAnswers {
+  /** Resolves once an answer to a picked command has come from the service and is held. */
+  arrived(): Promise<void>
+  /** Lets the held answers through; the next picked answer is held again. */
+  release(): void
+}
+
+/**
+ * Holds the answers of the IM service to the commands `pick` chooses (by their name and data), on every socket
+ * the page opens from now on; all other frames pass as they come.
+ */
+export async function holdImAnswers(page: Page, pick: (command: { c: string; a: string; data: Record<string, unknown> }) => boolean): Promise<HeldImAnswers> {
+  const picked = new Set<number>()
+  let held: Array<() => void> = []
+  let waiting: Array<() => void> = []
+  const parse = (message: string | Buffer): Record<string, unknown> => {
+    try {
+      const frame: unknown = JSON.parse(String(message))
+      return typeof frame === 'object' && frame !== null ? (frame as Record<string, unknown>) : {}
+    } catch {
+      return {}
+    }
+  }
+  await page.routeWebSocket(/\/im$/, (socket) => {
+    const service = socket.connectToServer()
+    socket.onMessage((message) => {
+      const frame = parse(message)
+      if (frame.type === 'cmd' && typeof frame.seq === 'number' && pick({ c: String(frame.c), a: String(frame.a), data: (frame.data ?? {}) as Record<string, unknown> })) picked.add(frame.seq)
+      service.send(message)
+    })
+    service.onMessage((message) => {
+      const frame = parse(message)
+      if (frame.type !== 'answer' || typeof frame.seq !== 'number' || !picked.delete(frame.seq)) return socket.send(message)
+      held.push(() => socket.send(message))
+      for (const done of waiting) done()
+      waiting = []
+    })
+  })
+  return {
+    arrived: () => (held.length > 0 ? Promise.resolve() : new Promise<void>((done) => waiting.push(done))),
+    release() {
+      const out = held
+      held = []
+      for (const send of out) send()
+    },
+  }
+}
+
+/** Two frames of the page drawn: what the last change laid out and measured has been drawn too. */
+export function frames(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))
+}
