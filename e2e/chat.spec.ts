@@ -110,7 +110,9 @@ test.describe('chat', () => {
   })
 
   test('a message from my other device under the message_id of one waiting here shows beside it, each once', async ({ page, service }) => {
-    // the page's socket, with the acks of its messages held until the test lets them through
+    // the page's socket, with everything that could settle the echo held until the test lets it through: the ack,
+    // and any page of records answered after the send (the read of the open chat asks for what came after the
+    // newest record, and that can hold this message's own record)
     let sentId = ''
     let release: () => void = () => undefined
     const released = new Promise<void>((done) => (release = done))
@@ -121,7 +123,7 @@ test.describe('chat', () => {
         server.send(frame)
       })
       server.onMessage(async (frame) => {
-        if (/"kind":"message_ack"/.test(String(frame))) await released
+        if (/"kind":"message_ack"/.test(String(frame)) || (sentId !== '' && /"kind":"load_session"/.test(String(frame)))) await released
         ws.send(frame)
       })
     })
