@@ -5,7 +5,7 @@ import type { Page, Request } from '@playwright/test'
 import { HOME_ROUTE } from '../src/page-table'
 
 import { expect, signIn, test } from './fixtures'
-import { watchRequests } from './page-state'
+import { holdAnswers, watchRequests } from './page-state'
 
 const INIT = '/addons/recruit/common/init'
 const LIST = '/addons/recruit/index/get_index_all_data'
@@ -20,6 +20,23 @@ function requestLog(page: Page): Request[] {
   page.on('request', (r) => seen.push(r))
   return seen
 }
+/**
+ * The app's code and style files the browser fetches from the network from now on (a file kept by an earlier
+ * preload and taken from the cache is not fetched again), by file name.
+ */
+async function codeFetched(page: Page): Promise<string[]> {
+  const fetched: string[] = []
+  const cdp = await page.context().newCDPSession(page)
+  cdp.on('Network.responseReceived', ({ response }) => {
+    const file = /\/assets\/([^?#]+)$/.exec(response.url)?.[1]
+    if (file && !response.fromDiskCache && !response.fromPrefetchCache && !response.fromServiceWorker) fetched.push(file)
+  })
+  await cdp.send('Network.enable')
+  return fetched
+}
+const twice = (files: string[]) => files.filter((f, i) => files.indexOf(f) !== i)
+const DETAIL_CODE = /^job-detail-.*\.js$/
+
 const posts = (log: Request[], path: string) => log.filter((r) => r.method() === 'POST' && new URL(r.url()).pathname === path)
 
 /** The buttons (and button-like controls) inside `root` that have no name a screen reader could read. */
@@ -133,6 +150,44 @@ test.describe('start-up', () => {
     )
   })
 
+  test("a finger on a card sets the detail's code on its way before the tap, and the tap fetches none of it again", async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('varnelo:launchFlag', 'true'))
+    // the fair list held: the network is not quiet, so the background loading waits and the finger is first
+    const fairs = await holdAnswers(page, 'get_index_zhaopinhuilist')
+    const code = await codeFetched(page)
+    await page.goto(`/#/${HOME_ROUTE}`)
+    const card = home(page).locator('article.job-card').first()
+    await expect(card).toBeInViewport()
+    await fairs.arrived
+    expect(code.filter((f) => DETAIL_CODE.test(f))).toEqual([])
+    await card.dispatchEvent('touchstart')
+    await expect.poll(() => code.filter((f) => DETAIL_CODE.test(f))).toHaveLength(1)
+    await card.tap()
+    await expect(page.locator('.job-head__name')).not.toBeEmpty()
+    fairs.release()
+    await expect(home(page).locator('.home-fair img').first()).toBeAttached()
+    await page.waitForLoadState('networkidle')
+    expect(twice(code)).toEqual([])
+  })
+
+  test('the background loading fetches each file of the lazy pages once, and the pages it brought open on it', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('varnelo:launchFlag', 'true'))
+    const code = await codeFetched(page)
+    await page.goto(`/#/${HOME_ROUTE}`)
+    await expect(home(page).locator('article.job-card').first()).toBeInViewport()
+    // the home tab has shown: the sub-package's files are asked for in a quiet moment, and arrive
+    await expect.poll(() => code.some((f) => /^pagesmain-.*\.js$/.test(f))).toBe(true)
+    await page.waitForLoadState('networkidle')
+    await home(page).locator('article.job-card').first().tap()
+    const detail = page.locator('section[data-route="pagesmain/zh_Jobs/ShowOneJob"]')
+    await expect(detail.locator('.job-head__name')).not.toBeEmpty()
+    await detail.locator('[data-test="company-card"]').click()
+    await expect(page.locator('section[data-route="pagesmain/zh_company/ShowOneCompany"]')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(code.filter((f) => DETAIL_CODE.test(f))).toHaveLength(1)
+    expect(twice(code)).toEqual([])
+  })
+
   test('the guide, when it shows, fetches its pictures', async ({ page }) => {
     const log = requestLog(page)
     await page.goto('/')
@@ -143,9 +198,12 @@ test.describe('start-up', () => {
   test('the job detail opened by its address asks for the job and the standing once each', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('varnelo:launchFlag', 'true'))
     const log = requestLog(page)
+    const code = await codeFetched(page)
     const requests = await watchRequests(page)
     await page.goto('/#/pagesmain/zh_Jobs/ShowOneJob?id=5')
     await expect(page.locator('.job-head__name')).not.toBeEmpty()
+    // its code, asked for beside the start-up bundle, is fetched once
+    expect(code.filter((f) => DETAIL_CODE.test(f))).toHaveLength(1)
     const sent = (await requests.settled()).map((r) => r.path)
     expect(sent.filter((p) => p === '/addons/recruit/Companyjob/get_c_job' || p === '/addons/recruit/my/Job_re_stat')).toHaveLength(2)
     expect(posts(log, '/addons/recruit/Companyjob/get_c_job').map((r) => r.postDataJSON())).toEqual([{ id: '5' }])
@@ -155,6 +213,7 @@ test.describe('start-up', () => {
     await page.goto('/#/pagesmain/zh_Jobs/ShowOneJob?id=5')
     await expect(page.locator('.job-head__name')).not.toBeEmpty()
     await expect.poll(() => posts(log, '/addons/recruit/Companyjob/get_c_job').length).toBe(2)
+    expect(twice(code)).toEqual([])
   })
 })
 
