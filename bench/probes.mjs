@@ -74,3 +74,14 @@ export function scriptsAsked() {
     .filter((e) => /\.js(\?|$)/.test(e.name))
     .map((e) => new URL(e.name).pathname.split('/').pop())
 }
+
+/**
+ * Whether the app's background loading is over: the files of the lazy pages that the build lets it fetch ahead
+ * (the links it adds to the document) have all arrived, the sub-package's among them. A build without that
+ * list has nothing to wait for here.
+ */
+export function backgroundLoaded() {
+  if (typeof window.__varneloChunks !== 'function') return true
+  const links = [...document.querySelectorAll('link[rel="modulepreload"], link[rel="prefetch"]')]
+  return links.some((l) => /\/pagesmain-[^/]*\.js$/.test(l.href)) && links.every((l) => performance.getEntriesByName(l.href).length > 0)
+}

@@ -1,7 +1,7 @@
 // The start-up rows: cold starts of the app beside the bare page, the first tap on a card, warm taps and the
 // memory of open-and-back cycles of the job detail. Every figure at 4x CPU.
 import { growth, memory, NETWORKS, phonePage, timing } from './lib.mjs'
-import { armTap, centreOf, firstVisibleProbe, scriptsAsked } from './probes.mjs'
+import { armTap, backgroundLoaded, centreOf, firstVisibleProbe, scriptsAsked } from './probes.mjs'
 
 export const HOME = 'pages/zh_index/zh_index'
 export const DETAIL = 'pagesmain/zh_Jobs/ShowOneJob'
@@ -106,8 +106,10 @@ async function back(page) {
 }
 
 /**
- * Open and back: warm-up cycles first (the code compiled, the caches filled), then the heap, DOM nodes and
- * listeners before and after 50 more cycles, whose taps are the warm taps.
+ * Open and back: once the app's background loading is over (a page opened meanwhile would hold it up until its
+ * time is out, and its code would then be compiled during the measured cycles), warm-up cycles (the code
+ * compiled, the caches filled), then the heap, DOM nodes and listeners before and after 50 more cycles, whose
+ * taps are the warm taps.
  */
 export async function detailCycles(browser, url, area) {
   const { context, page, cdp } = await phonePage(browser)
@@ -116,6 +118,7 @@ export async function detailCycles(browser, url, area) {
     await page.goto(url)
     await page.locator(JOB_CARD).first().waitFor()
     await page.waitForLoadState('networkidle')
+    await page.waitForFunction(backgroundLoaded, undefined, { timeout: 60_000, polling: 250 })
     for (let i = 0; i < WARM_UP; i++) {
       await tapCard(page)
       await back(page)
