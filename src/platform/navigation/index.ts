@@ -130,12 +130,16 @@ export function initialUrl(): string {
   return route && routeRecord(route) ? wanted : `/${ENTRY_ROUTE}`
 }
 
+/** The sub-package's background loading waits for its quiet moment or has begun: a later show adds no other. */
+let preloadQueued = false
+
 function afterShow(inst: PageInstance): void {
   const rule = PRELOAD_RULES[inst.route]
-  if (rule?.packages.includes('pagesmain')) {
-    // in the background, never in the way of the page that shows
-    // in a quiet moment, so the page that shows gets its data and paint first
-    whenIdle(() => void source?.preload().catch(() => undefined))
+  if (rule?.packages.includes('pagesmain') && !preloadQueued) {
+    preloadQueued = true
+    // in the background, in a quiet moment, so the page that shows gets its data and paint first; a failed load
+    // is tried again at the next such show
+    whenIdle(() => void source?.preload().catch(() => (preloadQueued = false)))
   }
 }
 
