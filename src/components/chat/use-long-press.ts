@@ -1,8 +1,16 @@
-/** A long press on an element: held still for a while, or the browser's own context menu (right click, long touch). */
+/**
+ * A long press on an element: held still for a while, or the browser's own context menu (right click, long touch).
+ * `pick` finds the pressed element of an event (by default the element the handlers are on), so one set of
+ * handlers on a list serves all its items; an event on none of them is left alone.
+ */
 export const LONG_PRESS_MS = 500
 const SLOP_PX = 10
 
-export function useLongPress(fire: (el: HTMLElement) => void): Record<string, (e: PointerEvent | MouseEvent) => void> {
+type PressEvent = PointerEvent | MouseEvent
+
+const onCurrentTarget = (e: PressEvent): HTMLElement | null => e.currentTarget as HTMLElement | null
+
+export function useLongPress(fire: (el: HTMLElement) => void, pick: (e: PressEvent) => HTMLElement | null = onCurrentTarget): Record<string, (e: PressEvent) => void> {
   let timer: ReturnType<typeof setTimeout> | null = null
   let origin = { x: 0, y: 0 }
   let fired = false
@@ -14,8 +22,9 @@ export function useLongPress(fire: (el: HTMLElement) => void): Record<string, (e
     pointerdown(e) {
       clear()
       fired = false
+      const el = pick(e)
+      if (!el) return
       origin = { x: e.clientX, y: e.clientY }
-      const el = e.currentTarget as HTMLElement
       timer = setTimeout(() => {
         timer = null
         fired = true
@@ -28,9 +37,11 @@ export function useLongPress(fire: (el: HTMLElement) => void): Record<string, (e
     pointerup: clear,
     pointercancel: clear,
     contextmenu(e) {
+      const el = pick(e)
+      if (!el) return
       e.preventDefault()
       clear()
-      if (!fired) fire(e.currentTarget as HTMLElement)
+      if (!fired) fire(el)
       fired = false
     },
   }

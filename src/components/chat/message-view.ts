@@ -1,0 +1,129 @@
+/**
+ * What a chat message's bubble row draws, derived once per record: its kind, its texts, its addresses (only http
+ * and https load) and the parts of its text (the rarer recruiting cards derive their own). A chat's records are
+ * replaced, never changed in place, so a record keeps its view while it stands in the list, and the list draws a
+ * message it scrolls back to without deriving it again.
+ */
+import type { Emoji } from '@shared/api/wire'
+import { ws } from '@/im'
+import type { ChatInfo } from '@/im/chat'
+import type { ChatMessage } from '@/im/chat-list'
+
+import { chatTextParts, type TextPart } from './chat-text'
+import { safeAddress } from './links'
+import { rec, str } from './recruit-context'
+
+type Fields = Record<string, unknown>
+
+/** What a tap or a long press on a message asks of the page. */
+export interface MessageHandlers {
+  preview(url: string): void
+  link(url: string): void
+  resend(m: ChatMessage): void
+  open(url: string): void
+  play(m: ChatMessage): void
+  longpress(m: ChatMessage, bubble: DOMRect): void
+  avatar(m: ChatMessage): void
+  video(m: ChatMessage): void
+  videoTime(current: number, duration: number): void
+  videoStop(): void
+  answer(m: ChatMessage, status: 1 | -1): void
+}
+
+export interface MessageView {
+  type: string
+  mine: boolean
+  /** the element id of the bubble or card */
+  domId: string
+  payload: Fields
+  /** the line under my bubble, and its style */
+  statusText: string
+  statusClass: string
+  /** a card's answer: 0 pending, 1 accepted, -1 refused */
+  accept: number
+  /** whom a system line is for: "all" or a user id */
+  displayUser: string
+  nickname: string
+  /** a text's parts, its emoji as pictures of the loaded list */
+  textParts: TextPart[]
+  /** a picture's or a video's address */
+  mediaUrl: string
+  file: { url: string; size: string; suffix: string }
+  linkUrl: string
+  linkTitle: string
+}
+
+// The addresses a chat shows again and again (the two avatars of a single chat, a group's members): each checked once.
+const addresses = new Map<string, string>()
+const ADDRESSES_KEPT = 500
+
+/** `safeAddress` of a picture path of the service, remembered. */
+export function pictureAddress(path: unknown, allowBlob = false): string {
+  const raw = ws.imgUrl(path)
+  if (raw === '') return ''
+  const key = `${allowBlob ? 'b' : 'h'}${raw}`
+  let safe = addresses.get(key)
+  if (safe === undefined) {
+    if (addresses.size >= ADDRESSES_KEPT) addresses.clear()
+    safe = safeAddress(raw, allowBlob) ?? ''
+    addresses.set(key, safe)
+  }
+  return safe
+}
+
+/** The kinds drawn otherwise than as text in the IM kit's bubble. */
+const NOT_TEXT = new Set(['system', 'mianshi', 'resume', 'exchangetel', 'exchangewx', 'image', 'file', 'link', 'video', 'voice', 'audio'])
+
+function derive(m: ChatMessage, emoji: readonly Emoji[]): MessageView {
+  const type = str(m.type)
+  const payload = rec(m.message)
+  const status = rec(m.status)
+  const linkUrl = str(payload.url) || str(m.message)
+  return {
+    type,
+    mine: m.sender === 'me',
+    domId: `message-${str(m.id)}`,
+    payload,
+    statusText: str(status.status),
+    statusClass: str(status.statusClass),
+    accept: Number(m.acceptstatus ?? payload.acceptstatus) || 0,
+    displayUser: str(payload.display_user),
+    nickname: str(rec(m.pushUser).nickname),
+    textParts: NOT_TEXT.has(type) ? [] : chatTextParts(m.message, emoji, (src) => ws.imgUrl(src)),
+    mediaUrl: type === 'image' || type === 'video' ? pictureAddress(str(m.message), true) : '',
+    file: type === 'file' ? { url: pictureAddress(str(payload.url)), size: str(payload.size), suffix: str(payload.suffix) } : { url: '', size: '', suffix: '' },
+    linkUrl,
+    linkTitle: str(payload.title) || linkUrl,
+  }
+}
+
+// Per emoji list (it comes once a run): a text drawn before the list came is drawn again with it.
+const views = new WeakMap<readonly Emoji[], WeakMap<ChatMessage, MessageView>>()
+
+/** The view of `m`, derived once per record and emoji list. */
+export function messageView(m: ChatMessage, emoji: readonly Emoji[]): MessageView {
+  let byRecord = views.get(emoji)
+  if (!byRecord) {
+    byRecord = new WeakMap()
+    views.set(emoji, byRecord)
+  }
+  let view = byRecord.get(m)
+  if (!view) {
+    view = derive(m, emoji)
+    byRecord.set(m, view)
+  }
+  return view
+}
+
+/**
+ * The avatar a bubble row shows: in a single chat, and in the service session shown as a chat, the two sides'
+ * pictures of the session; in a group the sender's; in other service sessions none.
+ */
+export function avatarOf(info: ChatInfo, m: Pick<ChatMessage, 'sender' | 'pushUser'>): string {
+  const kind = str(info.type)
+  if (kind === 'single' || (kind === 'service' && Number(info.chat_id) === 3)) {
+    return pictureAddress(m.sender === 'me' ? rec(info.user).avatar : rec(info.sessionUser).avatar)
+  }
+  if (kind === 'group') return pictureAddress(rec(m.pushUser).avatar)
+  return ''
+}
