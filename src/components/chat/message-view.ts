@@ -44,6 +44,8 @@ export interface MessageView {
   /** whom a system line is for: "all" or a user id */
   displayUser: string
   nickname: string
+  /** drawn as text (with emoji), in the bubble itself */
+  text: boolean
   /** a text's parts, its emoji as pictures of the loaded list */
   textParts: TextPart[]
   /** a picture's or a video's address */
@@ -89,6 +91,7 @@ function derive(m: ChatMessage, emoji: readonly Emoji[]): MessageView {
     accept: Number(m.acceptstatus ?? payload.acceptstatus) || 0,
     displayUser: str(payload.display_user),
     nickname: str(rec(m.pushUser).nickname),
+    text: !NOT_TEXT.has(type),
     textParts: NOT_TEXT.has(type) ? [] : chatTextParts(m.message, emoji, (src) => ws.imgUrl(src)),
     mediaUrl: type === 'image' || type === 'video' ? pictureAddress(str(m.message), true) : '',
     file: type === 'file' ? { url: pictureAddress(str(payload.url)), size: str(payload.size), suffix: str(payload.suffix) } : { url: '', size: '', suffix: '' },
