@@ -195,7 +195,7 @@ test.describe('start-up', () => {
     await expect.poll(() => log.filter((r) => GUIDE_PICTURE.test(r.url())).length).toBe(3)
   })
 
-  test('the job detail opened by its address asks for the job and the standing once each', async ({ page }) => {
+  test('the job detail opened by its address asks for the job, the standing and, once the job shows, the jobs under it once each', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('varnelo:launchFlag', 'true'))
     const log = requestLog(page)
     const code = await codeFetched(page)
@@ -208,6 +208,10 @@ test.describe('start-up', () => {
     expect(sent.filter((p) => p === '/addons/recruit/Companyjob/get_c_job' || p === '/addons/recruit/my/Job_re_stat')).toHaveLength(2)
     expect(posts(log, '/addons/recruit/Companyjob/get_c_job').map((r) => r.postDataJSON())).toEqual([{ id: '5' }])
     expect(posts(log, '/addons/recruit/my/Job_re_stat')).toHaveLength(1)
+    // the block of jobs under it comes after the job, once
+    await expect(page.locator('[data-test="featured-jobs"] [data-job-id]').first()).toBeAttached()
+    await requests.settled()
+    expect(posts(log, '/addons/recruit/Companyjob/get_JobList_resrch')).toHaveLength(1)
     // the next showing of the same job asks again: an early answer serves its page once
     await page.goBack()
     await page.goto('/#/pagesmain/zh_Jobs/ShowOneJob?id=5')
