@@ -2,7 +2,7 @@
 // steady hand (zoom allowed, every icon-only control named).
 import type { Page, Request } from '@playwright/test'
 
-import { HOME_ROUTE } from '../src/page-table'
+import { HOME_ROUTE, ME_ROUTE } from '../src/page-table'
 
 import { expect, signIn, test } from './fixtures'
 import { holdAnswers, watchRequests } from './page-state'
@@ -111,6 +111,25 @@ test.describe('start-up', () => {
     expect(lists[0].body).not.toHaveProperty('keyword')
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('varnelo:currentCity') ?? 'null'))).toMatchObject({ id: first.id })
     await expect(home(page).locator('.home-search__city-name')).toHaveText(String(first.cityName))
+  })
+
+  // a signed-in device's requests carry its token: the app itself asks them ahead, as it starts
+  test('a signed-in seeker asks for the first jobs once, with the token and the stored area, and shows them', async ({ page, service }) => {
+    const area = (await service.post(INIT)).data.city[0]
+    // signed in on the me tab, which asks for no jobs
+    const { userinfo } = await signIn(page, 'seeker', ME_ROUTE)
+    await page.evaluate((a) => localStorage.setItem('varnelo:currentCity', JSON.stringify(a)), area)
+    expect(await service.requests(LIST)).toEqual([])
+    const requests = await watchRequests(page)
+    await page.goto('about:blank')
+    await page.goto(`/#/${HOME_ROUTE}`)
+    const first = home(page).locator('article.job-card').first()
+    await expect(first).toBeInViewport()
+    await requests.settled()
+    const lists = await service.requests(LIST)
+    expect(lists.map((r) => [r.headers.token, r.body])).toEqual([[userinfo.token, expect.objectContaining({ city_id: area.id, page: 1 })]])
+    const shown = (await service.post(LIST, lists[0].body as never, userinfo.token)).data.data[0]
+    await expect(first.locator('.job-card__title')).toHaveText(String(shown.name))
   })
 
   test('a tap on a card asks for the job and the standing once each, and again each time the detail shows', async ({ page, service }) => {
