@@ -227,6 +227,24 @@ test.describe('home tab, seeker view', () => {
     }
   })
 
+  test('the fairs stand side by side, one bar each under them, the bar of the fair in view marked', async ({ page, service }) => {
+    const fairs = (await service.post('/addons/recruit/index/get_index_zhaopinhuilist')).data
+    expect(fairs.length).toBeGreaterThan(1)
+    await openHome(page)
+    const bars = home(page).locator('.home-fairs__bar')
+    await expect(bars).toHaveCount(fairs.length)
+    const marked = () => bars.evaluateAll((els) => els.findIndex((el) => el.classList.contains('home-fairs__bar--on')))
+    expect(await marked()).toBe(0)
+    const row = home(page).locator('.home-fairs__row')
+    for (const shown of [1, fairs.length - 1, 0]) {
+      await row.evaluate((el, i) => el.scrollTo({ left: i * (el.firstElementChild as HTMLElement).offsetWidth }), shown)
+      await expect.poll(marked).toBe(shown)
+    }
+    // the bars sit in the card's margin: nothing of the first screen moves for them
+    const [picture, barsBox] = [await home(page).locator('.home-fair').first().boundingBox(), await home(page).locator('.home-fairs__bars').boundingBox()]
+    expect(barsBox!.y).toBeGreaterThanOrEqual(picture!.y + picture!.height)
+  })
+
   test('a tap on a card opens the job detail with the job id', async ({ page }) => {
     await openHome(page)
     const card = cards(page).nth(2)
