@@ -229,7 +229,7 @@ async function part(name, fn) {
 /**
  * BENCH_BEFORE=<commit>: the app as it stood at that commit, checked out beside this tree (its own fake service,
  * pictures and build, with this bench's bare page), measured in the same run, its pages taking turns with this
- * tree's. The chat rows and the soak are measured for this tree only.
+ * tree's. Its chat rows follow this tree's (a long scroll does not take turns); the soak is this tree's only.
  */
 function prepareBefore(rev) {
   const dir = join(tmpdir(), `varnelo-bench-before-${rev.replace(/[^\w.-]/g, '_')}`)
@@ -251,15 +251,16 @@ async function version(dir) {
   return { service, url, area, jobId, results: { sizes: bundleSizes(join(dir, 'dist')) } }
 }
 
-/** Lighthouse on the pages asked for; the signed-in ones only where the service has the long session list. */
-async function lighthousePages(v, withSignedIn) {
+/** Lighthouse on the pages asked for (the signed-in ones on the service's long chat and session list). */
+async function lighthousePages(v) {
   const { url, jobId } = v
   const signedIn = (page) => signIn(page, url)
   const pages = {
     bare: [`${url}bench-bare/`],
     home: [`${url}#/${HOME}`],
     detail: [`${url}#/${DETAIL}?id=${jobId}`],
-    ...(withSignedIn ? { chat: [`${url}#/${CHAT}?id=${LONG_CHAT_ID}`, signedIn], messages: [`${url}#/${MESSAGES}`, signedIn] } : {}),
+    chat: [`${url}#/${CHAT}?id=${LONG_CHAT_ID}`, signedIn],
+    messages: [`${url}#/${MESSAGES}`, signedIn],
   }
   const out = {}
   for (const [name, [address, prepare]] of Object.entries(pages)) {
@@ -301,13 +302,13 @@ async function main() {
     for (const [k, v] of versions.entries()) v.results.firstTap = firstTap && mergeTaps(taps[k])
     for (const v of versions) v.results.cycles = await part('memory', () => detailCycles(browser, v.url, v.area))
 
-    if (ONLY.has('lighthouse') || ONLY.has('chat')) await seedSessions(now.url)
+    if (ONLY.has('lighthouse') || ONLY.has('chat')) for (const v of versions) await seedSessions(v.url)
     console.log(`lighthouse (${LIGHTHOUSE_RUNS} runs each)...`)
-    now.results.lighthouse = await part('lighthouse', () => lighthousePages(now, true))
-    if (before) before.results.lighthouse = await part('lighthouse', () => lighthousePages(before, false))
+    now.results.lighthouse = await part('lighthouse', () => lighthousePages(now))
+    if (before) before.results.lighthouse = await part('lighthouse', () => lighthousePages(before))
 
     console.log('chat and messages tab...')
-    now.results.chat = await part('chat', () => chatFigures(browser, now.url, signIn, Math.min(RUNS, 5)))
+    for (const v of versions) v.results.chat = await part('chat', () => chatFigures(browser, v.url, signIn, Math.min(RUNS, 5)))
   } finally {
     await browser.close()
     for (const v of versions) stopService(v.service.child)
