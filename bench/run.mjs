@@ -168,7 +168,7 @@ function tableRows(r) {
   else missing('chat of 1000: first open -> newest lines shown, 4x CPU', `<= ${BUDGET.chatOpen} ms`, chatMissing)
   if (chat.huge) {
     const h = chat.huge
-    rows.push([`chat of 10,000 scrolled end to start (${h.seconds} s): tasks over 50 ms`, `${h.count}, longest ${h.longest} ms`, '0', h.count === 0])
+    rows.push([`chat of 10,000 scrolled end to start: tasks over 50 ms`, `${h.count}, longest ${h.longest} ms (${h.seconds} s)`, '0', h.count === 0])
     rows.push(['  most bubbles in the page at any frame', String(h.most), `<= ${BUDGET.bubbles}`, h.most <= BUDGET.bubbles])
   } else missing('chat of 10,000 scrolled end to start: tasks over 50 ms', '0', chatMissing)
   if (chat.messages) {
