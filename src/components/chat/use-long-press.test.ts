@@ -27,3 +27,19 @@ describe('a long press', () => {
     if (fired) expect(fire).toHaveBeenCalledWith(el)
   })
 })
+
+describe('one set of handlers for the items of a list', () => {
+  it.each([
+    { name: 'a press on an item fires with that item', item: el, fired: 1, menuKept: false },
+    { name: 'a press beside the items is left alone, the browser menu too', item: null, fired: 0, menuKept: true },
+  ])('$name', ({ item, fired, menuKept }) => {
+    const fire = vi.fn()
+    const handlers = useLongPress(fire, () => item)
+    handlers.pointerdown(at(10, 10))
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    const menu = at(10, 10)
+    handlers.contextmenu(menu)
+    expect(fire).toHaveBeenCalledTimes(fired)
+    expect(menu.preventDefault).toHaveBeenCalledTimes(menuKept ? 0 : 1)
+  })
+})
