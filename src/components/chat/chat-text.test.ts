@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import type { Emoji } from '@shared/api/wire'
 import { ws } from '@/im'
-import type { ChatInfo } from '@/im/chat'
 import { drawable } from '@/im/chat-list'
 
 import ChatMessage from './ChatMessage.vue'
@@ -13,13 +12,12 @@ import type { MessageHandlers } from './message-view'
 const SMILE: Emoji = { code: '[微笑]', name: '微笑', image: 'https://im.example/pics/emoji/1.svg' }
 const LAUGH: Emoji = { code: '[大笑]', name: '大笑', image: 'https://im.example/pics/emoji/2.svg' }
 const LIST = [SMILE, LAUGH]
-const info: ChatInfo = { id: 1, type: 'single', sessionUser: { avatar: 'https://im.example/a.png' }, user: { id: 1001, avatar: 'https://im.example/b.png' } }
 
 const handlers = new Proxy({} as MessageHandlers, { get: () => () => {} })
 
 function bubble(message: unknown, type = 'default') {
   return mount(ChatMessage, {
-    props: { m: drawable({ id: 5, type, sender: 'you', message, pushUser: { id: 2, avatar: '' }, status: { status: '', statusClass: '' } }), info, userId: 1, emoji: LIST, on: handlers },
+    props: { m: drawable({ id: 5, type, sender: 'you', message, pushUser: { id: 2, avatar: '' }, status: { status: '', statusClass: '' } }), avatar: 'https://im.example/a.png', userId: 1, emoji: LIST, on: handlers },
     global: { stubs: { 'van-icon': true, 'van-loading': true } },
   })
 }
