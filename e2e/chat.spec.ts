@@ -110,9 +110,10 @@ test.describe('chat', () => {
   })
 
   test('a message from my other device under the message_id of one waiting here shows beside it, each once', async ({ page, service }) => {
-    // the page's socket, with everything that could settle the echo held until the test lets it through: the ack,
-    // and any page of records answered after the send (the read of the open chat asks for what came after the
-    // newest record, and that can hold this message's own record)
+    // the page's socket, with everything that could settle the echo held until the test lets it through: its ack, and
+    // every frame that carries its own record, whichever way that comes (a page of records such as the open chat's
+    // read of what came after its newest record, a catch-up, a push of my message to my other connections)
+    const sent = '这台手机发的'
     let sentId = ''
     let release: () => void = () => undefined
     const released = new Promise<void>((done) => (release = done))
@@ -123,12 +124,12 @@ test.describe('chat', () => {
         server.send(frame)
       })
       server.onMessage(async (frame) => {
-        if (/"kind":"message_ack"/.test(String(frame)) || (sentId !== '' && /"kind":"load_session"/.test(String(frame)))) await released
+        if (/"kind":"message_ack"/.test(String(frame)) || String(frame).includes(sent)) await released
         ws.send(frame)
       })
     })
     await openChat(page, 'seeker', DEMO_CHAT_ID)
-    await typeAndSend(page, '这台手机发的')
+    await typeAndSend(page, sent)
     const mine = top(page).locator('.row.mine')
     await expect(mine.last().getByRole('status', { name: '发送中' })).toBeVisible()
     await expect.poll(() => sentId).not.toBe('')
@@ -138,9 +139,9 @@ test.describe('chat', () => {
     release()
     await expect(mine.getByRole('status', { name: '发送中' })).toHaveCount(0)
     const texts = await mine.locator('.bubble').allInnerTexts()
-    expect(texts.slice(-2).map((t) => t.trim())).toEqual(['这台手机发的', '另一台手机发的'])
+    expect(texts.slice(-2).map((t) => t.trim())).toEqual([sent, '另一台手机发的'])
     await page.screenshot({ path: test.info().outputPath('two-devices.png') })
-    expect((await service.imMessages(DEMO_CHAT_ID)).filter((m) => m.message_id === sentId).map((m) => m.message)).toEqual(['这台手机发的', '另一台手机发的'])
+    expect((await service.imMessages(DEMO_CHAT_ID)).filter((m) => m.message_id === sentId).map((m) => m.message)).toEqual([sent, '另一台手机发的'])
   })
 
   test('a refused upload, or a file over the service\'s size, shows the service\'s reason and sends nothing', async ({ page, service }) => {
