@@ -189,10 +189,11 @@ test.describe('chat', () => {
       const hadTimeLine = (await timeLine.count()) === 1
       older.release()
       await expect(top(page).locator('.bubble', { hasText: new RegExp(`^第${oldest - 1}条消息`) })).toHaveCount(1)
-      // the rows that came have been measured and drawn: the message the user looked at stands where it stood (to
-      // the half pixel: a scroll offset is kept in whole pixels, the rows' heights are not)
+      // the rows that came have been measured and drawn: the message the user looked at stands where it stood, to
+      // the half pixel (one device pixel here): a scroll offset is kept in whole device pixels, the rows' heights
+      // are not, so the list may land on either side of a fractional height
       await page.evaluate(frames)
-      expect((await anchor.boundingBox())!.y).toBeCloseTo(y, 0)
+      expect(Math.abs((await anchor.boundingBox())!.y - y)).toBeLessThanOrEqual(0.5)
       if (hadTimeLine && (await timeLine.count()) === 0) joined++
     }
     expect(joined).toBeGreaterThan(0)
