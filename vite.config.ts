@@ -14,6 +14,9 @@ const SUB_PAGE = /[\\/]src[\\/]pagesmain[\\/]/
 /** The page the first tap on a job card opens: its code comes in a chunk of its own, small and early. */
 const DETAIL_PAGE = /[\\/]src[\\/]pagesmain[\\/]zh_Jobs[\\/]ShowOneJob\.vue(\?|$)/
 const MAIN_PAGE = /[\\/]src[\\/]pages[\\/](?!index[\\/]|zh_index[\\/])/
+/** The chat and the messages tab, which a notice or a shared address opens straight: small chunks of their own. */
+const CHAT_PAGE = /[\\/]src[\\/]pagesmain[\\/]session-info[\\/]session-info\.vue(\?|$)/
+const MESSAGES_PAGE = /[\\/]src[\\/]pages[\\/]message[\\/]message\.vue(\?|$)/
 
 type ModuleGraph = {
   getModuleInfo(id: string): { isEntry: boolean; importers: string[]; dynamicImporters: string[] } | null
@@ -23,8 +26,9 @@ const VANT = /[\\/]node_modules[\\/](?:vant|@vant)[\\/]/
 
 /**
  * The lazy chunk of a module: the job detail and all it reaches go into 'job-detail' (whoever else reaches them: the
- * first tap on a card waits for nothing more); the sub-package's other pages and what only they reach go into
- * 'pagesmain'; the rest of
+ * first tap on a card waits for nothing more); the chat and the messages tab take what they reach beyond it into
+ * 'chat' and 'messages' (what both reach into 'im-pages'), so that either opened by its address brings only its
+ * own parts; the sub-package's other pages and what only they reach go into 'pagesmain'; the rest of
  * the main package's pages and what only they reach go into 'main', and what both packages reach into 'shared' (so
  * a sub-package page does not wait for the main package's own pages). The vant parts that only lazy pieces reach
  * go into one 'vant' chunk instead of one file each. What the start-up reaches, and what a lazy import of its own
@@ -35,6 +39,8 @@ function lazyChunk(id: string, ctx: ModuleGraph): string | null {
   const memo = new Map<string, Set<string>>()
   const roots = (m: string): Set<string> => {
     if (DETAIL_PAGE.test(m)) return new Set(['detail'])
+    if (CHAT_PAGE.test(m)) return new Set(['chat'])
+    if (MESSAGES_PAGE.test(m)) return new Set(['messages'])
     if (SUB_PAGE.test(m)) return new Set(['sub'])
     if (MAIN_PAGE.test(m)) return new Set(['main'])
     const known = memo.get(m)
@@ -50,6 +56,7 @@ function lazyChunk(id: string, ctx: ModuleGraph): string | null {
   const r = roots(id)
   if (r.has('start')) return null
   if (r.has('detail')) return 'job-detail'
+  if (r.has('chat') || r.has('messages')) return !r.has('messages') ? 'chat' : !r.has('chat') ? 'messages' : 'im-pages'
   if (r.has('lazy')) return VANT.test(id) ? 'vant' : null
   if (r.has('main')) return r.has('sub') ? 'shared' : 'main'
   return r.has('sub') ? 'pagesmain' : null

@@ -5,7 +5,7 @@ import type { Page, Request } from '@playwright/test'
 import { HOME_ROUTE, ME_ROUTE } from '../src/page-table'
 
 import { expect, signIn, test } from './fixtures'
-import { holdAnswers, watchRequests } from './page-state'
+import { holdAnswers, watchIm, watchRequests } from './page-state'
 
 const INIT = '/addons/recruit/common/init'
 const LIST = '/addons/recruit/index/get_index_all_data'
@@ -238,6 +238,53 @@ test.describe('start-up', () => {
     await expect.poll(() => posts(log, '/addons/recruit/Companyjob/get_c_job').length).toBe(2)
     expect(twice(code)).toEqual([])
   })
+})
+
+/** The IM commands the page sends from now on, each as its class, action and data. */
+function imCommands(page: Page): string[] {
+  const sent: string[] = []
+  page.on('websocket', (socket) =>
+    socket.on('framesent', ({ payload }) => {
+      try {
+        const frame = JSON.parse(String(payload)) as { type?: string; c?: string; a?: string; data?: unknown }
+        if (frame.type === 'cmd') sent.push(`${frame.c}.${frame.a} ${JSON.stringify(frame.data)}`)
+      } catch {
+        // not a command
+      }
+    }),
+  )
+  return sent
+}
+
+// a notice or a shared address opens these pages straight: index.html sets their own small chunk on its way beside
+// the start-up bundle, and the page asks the IM service what it shows once
+test.describe('signed-in pages opened by their address', () => {
+  for (const { name, route, own, shown } of [
+    { name: 'the chat', route: 'pagesmain/session-info/session-info?id=1', own: /^chat-.*\.js$/, shown: '.bubble' },
+    { name: 'the messages tab', route: 'pages/message/message', own: /^messages-.*\.js$/, shown: '.session-row' },
+  ]) {
+    test(`${name} fetches its own code once, preloaded by index.html, and asks for what it shows once`, async ({ page }) => {
+      await signIn(page, 'seeker', ME_ROUTE)
+      await page.goto('about:blank')
+      // cold, as a notice opens it: the me tab's background loading has filled the cache
+      await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache')
+      const code = await codeFetched(page)
+      const commands = imCommands(page)
+      const im = watchIm(page)
+      await page.goto(`/#/${route}`)
+      const top = page.locator(`section[data-route="${route.split('?')[0]}"]`)
+      await expect(top.locator(shown).first()).toBeVisible()
+      const preloaded = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href.replace(/^.*\/assets\//, '')),
+      )
+      expect(preloaded.filter((f) => own.test(f))).toHaveLength(1)
+      await im.settled()
+      await page.waitForLoadState('networkidle')
+      expect(code.filter((f) => own.test(f))).toHaveLength(1)
+      expect(twice(code)).toEqual([])
+      expect(twice(commands)).toEqual([])
+    })
+  }
 })
 
 test.describe('accessibility of the first screens', () => {

@@ -47,9 +47,11 @@ function filesOf(bundle: Bundle, chunkName: string): { js: string[]; css: string
 export function subPackageHint(
   hints: ChunkHint[] = [
     { route: '^pagesmain/zh_Jobs/ShowOneJob(\\?|$)', chunk: 'job-detail' },
+    { route: '^pagesmain/session-info/session-info(\\?|$)', chunk: 'chat' },
     { route: '^pagesmain/', chunk: 'pagesmain' },
+    { route: '^pages/message/message(\\?|$)', chunk: 'messages' },
   ],
-  background: string[] = ['job-detail', 'pagesmain', 'main'],
+  background: string[] = ['job-detail', 'chat', 'pagesmain', 'messages', 'main'],
 ): Plugin {
   return {
     name: 'varnelo-subpackage-hint',

@@ -9,7 +9,7 @@ type PageModule = { default: Component }
 
 // The start-up bundle holds the launch page and the home tab; the rest of the main package follows in one
 // chunk as soon as the app is idle after start, and the sub-package is a lazy chunk of its own (the job detail,
-// which the first tap on a card opens, a small one apart).
+// which the first tap on a card opens, and the chat, small ones apart; the messages tab likewise in the main package).
 const startPages = import.meta.glob<PageModule>(['../../pages/index/index.vue', '../../pages/zh_index/zh_index.vue'], { eager: true })
 const mainPages = import.meta.glob<PageModule>(['../../pages/**/*.vue', '!../../pages/index/index.vue', '!../../pages/zh_index/zh_index.vue'])
 const subPages = import.meta.glob<PageModule>('../../pagesmain/**/*.vue')
@@ -64,9 +64,9 @@ function once(chunks: string[], files: Record<string, () => Promise<PageModule>>
 }
 
 /** Fetches the rest of the main package (once). */
-export const preloadMainPackage = once(['main'], mainPages)
+export const preloadMainPackage = once(['messages', 'main'], mainPages)
 /** Fetches the whole sub-package in the background (once), the job detail's chunk first. */
-export const preloadSubPackage = once(['job-detail', 'pagesmain'], subPages)
+export const preloadSubPackage = once(['job-detail', 'chat', 'pagesmain'], subPages)
 
 /**
  * Runs `fn` in a quiet moment: once the page that shows has painted and the network has gone quiet (its
