@@ -26,9 +26,9 @@ const VANT = /[\\/]node_modules[\\/](?:vant|@vant)[\\/]/
 
 /**
  * The lazy chunk of a module: the job detail and all it reaches go into 'job-detail' (whoever else reaches them: the
- * first tap on a card waits for nothing more); the chat and the messages tab take what they reach beyond it into
- * 'chat' and 'messages' (what both reach into 'im-pages'), so that either opened by its address brings only its
- * own parts; the sub-package's other pages and what only they reach go into 'pagesmain'; the rest of
+ * first tap on a card waits for nothing more), but for what the chat or the messages tab reaches as well, which goes
+ * into 'detail-shared'; the chat and the messages tab take what they reach beyond it into 'chat' and 'messages'
+ * (what both reach into 'im-pages'), so that either opened by its address brings only its own parts; the sub-package's other pages and what only they reach go into 'pagesmain'; the rest of
  * the main package's pages and what only they reach go into 'main', and what both packages reach into 'shared' (so
  * a sub-package page does not wait for the main package's own pages). The vant parts that only lazy pieces reach
  * go into one 'vant' chunk instead of one file each. What the start-up reaches, and what a lazy import of its own
@@ -55,7 +55,7 @@ function lazyChunk(id: string, ctx: ModuleGraph): string | null {
   }
   const r = roots(id)
   if (r.has('start')) return null
-  if (r.has('detail')) return 'job-detail'
+  if (r.has('detail')) return r.has('chat') || r.has('messages') ? 'detail-shared' : 'job-detail'
   if (r.has('chat') || r.has('messages')) return !r.has('messages') ? 'chat' : !r.has('chat') ? 'messages' : 'im-pages'
   if (r.has('lazy')) return VANT.test(id) ? 'vant' : null
   if (r.has('main')) return r.has('sub') ? 'shared' : 'main'
