@@ -1,16 +1,17 @@
 /**
  * Image compression before an upload: a large photo is scaled to fit 1280 px and saved as JPEG, so it stays
  * well under the service's upload limit and goes up quickly. Small pictures, and pictures compression would
- * only make larger, go as they are.
+ * only make larger, go as they are. The compressor's code is fetched only when a picture needs it.
  */
-import Compressor from 'compressorjs'
-
 /** Pictures up to this size are sent as they are. */
 export const COMPRESS_ABOVE = 1024 * 1024
 const MAX_SIDE = 1280
 
-export function compressPicture(file: File): Promise<Blob> {
-  if (file.size <= COMPRESS_ABOVE || !/^image\/(jpeg|png|webp)$/.test(file.type)) return Promise.resolve(file)
+export async function compressPicture(file: File): Promise<Blob> {
+  if (file.size <= COMPRESS_ABOVE || !/^image\/(jpeg|png|webp)$/.test(file.type)) return file
+  // without the compressor's code (the network gone) the picture goes as it is, and the service decides
+  const Compressor = await import('compressorjs').then((m) => m.default, () => null)
+  if (!Compressor) return file
   return new Promise((resolve) => {
     new Compressor(file, {
       maxWidth: MAX_SIDE,
