@@ -259,9 +259,9 @@ function imCommands(page: Page): string[] {
 // a notice or a shared address opens these pages straight: index.html sets their own small chunk on its way beside
 // the start-up bundle, and the page asks the IM service what it shows once
 test.describe('signed-in pages opened by their address', () => {
-  for (const { name, route, own, shown } of [
-    { name: 'the chat', route: 'pagesmain/session-info/session-info?id=1', own: /^chat-.*\.js$/, shown: '.bubble' },
-    { name: 'the messages tab', route: 'pages/message/message', own: /^messages-.*\.js$/, shown: '.session-row' },
+  for (const { name, route, own, shown, font } of [
+    { name: 'the chat', route: 'pagesmain/session-info/session-info?id=1', own: /^chat-.*\.js$/, shown: '.bubble', font: true },
+    { name: 'the messages tab', route: 'pages/message/message', own: /^messages-.*\.js$/, shown: '.session-row', font: false },
   ]) {
     test(`${name} fetches its own code once, preloaded by index.html, and asks for what it shows once`, async ({ page }) => {
       await signIn(page, 'seeker', ME_ROUTE)
@@ -275,12 +275,15 @@ test.describe('signed-in pages opened by their address', () => {
       const top = page.locator(`section[data-route="${route.split('?')[0]}"]`)
       await expect(top.locator(shown).first()).toBeVisible()
       const preloaded = await page.evaluate(() =>
-        [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href.replace(/^.*\/assets\//, '')),
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')].map((l) => l.href.replace(/^.*\/assets\//, '')),
       )
       expect(preloaded.filter((f) => own.test(f))).toHaveLength(1)
+      // the chat's bar and input draw the control kit's icons at once: their font comes beside the code
+      expect(preloaded.some((f) => /^vant-icon-.*\.woff2$/.test(f))).toBe(font)
       await im.settled()
       await page.waitForLoadState('networkidle')
       expect(code.filter((f) => own.test(f))).toHaveLength(1)
+      expect(code.filter((f) => /^vant-icon-.*\.woff2$/.test(f))).toHaveLength(1)
       expect(twice(code)).toEqual([])
       expect(twice(commands)).toEqual([])
     })

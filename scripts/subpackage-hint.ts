@@ -7,7 +7,11 @@ export interface ChunkHint {
   /** a regular expression's source, tested on the route after "#/" */
   route: string
   chunk: string
+  /** the page's first screen draws icons of the control kit's font, so the font is asked for beside the code */
+  iconFont?: boolean
 }
+
+const ICON_FONT = /(^|\/)vant-icon-[^/]*\.woff2$/
 
 /** The chunk and everything it imports at once, less what the start-up bundle brings already. */
 function filesOf(bundle: Bundle, chunkName: string): { js: string[]; css: string[] } | null {
@@ -47,7 +51,7 @@ function filesOf(bundle: Bundle, chunkName: string): { js: string[]; css: string
 export function subPackageHint(
   hints: ChunkHint[] = [
     { route: '^pagesmain/zh_Jobs/ShowOneJob(\\?|$)', chunk: 'job-detail' },
-    { route: '^pagesmain/session-info/session-info(\\?|$)', chunk: 'chat' },
+    { route: '^pagesmain/session-info/session-info(\\?|$)', chunk: 'chat', iconFont: true },
     { route: '^pagesmain/', chunk: 'pagesmain' },
     { route: '^pages/message/message(\\?|$)', chunk: 'messages' },
   ],
@@ -66,13 +70,15 @@ export function subPackageHint(
             .filter(([, files]) => files !== null),
         )
         if (Object.keys(chunks).length === 0) return html
-        const routes = hints.filter((h) => chunks[h.chunk]).map((h) => [h.route, h.chunk])
+        const font = Object.values(bundle).find((f) => f.type === 'asset' && ICON_FONT.test(f.fileName))
+        const fontUrl = font ? `./${font.fileName}` : ''
+        const routes = hints.filter((h) => chunks[h.chunk]).map((h) => [h.route, h.chunk, h.iconFont ? fontUrl : ''])
         const script =
           `(function(){var C=${JSON.stringify(chunks)},R=${JSON.stringify(routes)},h=document.head,seen={};` +
           `function add(k,u,a){if(seen[u])return;seen[u]=1;var l=document.createElement('link');l.rel=k;l.href=u;l.crossOrigin='';if(a)l.as=a;h.appendChild(l)}` +
           `window.__varneloChunks=function(n,later){var c=C[n];if(!c)return false;` +
           `c.js.forEach(function(f){add('modulepreload',f)});c.css.forEach(function(f){add(later?'prefetch':'preload',f,'style')});return true};` +
-          `var r=location.hash.replace(/^#\\/?/,'');for(var i=0;i<R.length;i++)if(new RegExp(R[i][0]).test(r)){window.__varneloChunks(R[i][1]);break}})()`
+          `var r=location.hash.replace(/^#\\/?/,'');for(var i=0;i<R.length;i++)if(new RegExp(R[i][0]).test(r)){window.__varneloChunks(R[i][1]);if(R[i][2])add('preload',R[i][2],'font');break}})()`
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] }
       },
     },
