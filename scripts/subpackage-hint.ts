@@ -46,7 +46,8 @@ function filesOf(bundle: Bundle, chunkName: string): { js: string[]; css: string
  * all it imports, without running any of it (modules are fetched and compiled, style sheets kept for later with
  * `later`, else loaded at once), and says whether it knew the chunk. When the app is opened straight at a page
  * of a lazy chunk (a shared job link), its chunk is asked for together with the start-up bundle instead of after
- * it; the first hint whose route matches is taken.
+ * it (and the control kit's icon font, for a page whose first screen draws its icons); the first hint whose route
+ * matches is taken.
  */
 export function subPackageHint(
   hints: ChunkHint[] = [
