@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs'
 import type { Browser, Page } from '@playwright/test'
 
 import { expect, signIn, test, type ServiceControls } from './fixtures'
-import { frames, holdImAnswers } from './page-state'
+import { holdImAnswers } from './page-state'
 
 const CHAT = 'pagesmain/session-info/session-info'
 const DEMO_CHAT_ID = 1
@@ -183,17 +183,16 @@ test.describe('chat', () => {
       const timeLine = top(page).locator('[data-key]', { has: bubble }).locator('.time-line')
       await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
       await older.arrived()
-      await page.evaluate(frames)
+      // the user is at the very top, with the oldest message loaded so far in view
+      await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
       await expect(anchor).toBeInViewport()
       const y = (await anchor.boundingBox())!.y
       const hadTimeLine = (await timeLine.count()) === 1
       older.release()
       await expect(top(page).locator('.bubble', { hasText: new RegExp(`^第${oldest - 1}条消息`) })).toHaveCount(1)
-      // the rows that came have been measured and drawn: the message the user looked at stands where it stood, to
-      // the half pixel (one device pixel here): a scroll offset is kept in whole device pixels, the rows' heights
-      // are not, so the list may land on either side of a fractional height
-      await page.evaluate(frames)
-      expect(Math.abs((await anchor.boundingBox())!.y - y)).toBeLessThanOrEqual(0.5)
+      // once the rows that came have been measured and drawn, the message the user looked at stands where it stood,
+      // to the half pixel (one device pixel here): a scroll offset is kept in whole device pixels
+      await expect.poll(async () => Math.abs((await anchor.boundingBox())!.y - y)).toBeLessThanOrEqual(0.5)
       if (hadTimeLine && (await timeLine.count()) === 0) joined++
     }
     expect(joined).toBeGreaterThan(0)
