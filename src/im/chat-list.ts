@@ -169,10 +169,13 @@ function inFront(groups: readonly ChatGroup[], records: readonly ChatMessage[]):
   const oldest = oldestStored(groups)
   if (!oldest || records.length === 0 || !records.every((r) => isStored(r) && idOf(r) < idOf(oldest))) return null
   const page = groupMessages(ordered(records))
-  const [first, ...rest] = groups
+  const first = groups[0]
   const last = page[page.length - 1]
-  if (startsGroup(last.data.at(-1), first.data[0])) return [...page, ...groups]
-  return [...page.slice(0, -1), { ...last, data: [...last.data, ...first.data] }, ...rest]
+  if (startsGroup(last.data.at(-1), first.data[0])) return page.concat(groups)
+  // the page's last group takes the list's first in (one copy of the list's groups, a long chat holds thousands)
+  const joined = page.concat(groups)
+  joined.splice(page.length - 1, 2, { ...last, data: last.data.concat(first.data) })
+  return joined
 }
 
 /**

@@ -1,8 +1,8 @@
 /**
  * What a chat message's bubble row draws, derived once per record: its kind, its texts, its addresses (only http
  * and https load) and the parts of its text (the rarer recruiting cards derive their own). A chat's records are
- * replaced, never changed in place, so a record keeps its view while it stands in the list, and the list draws a
- * message it scrolls back to without deriving it again.
+ * replaced, never changed in place, so a record keeps its view while it is drawn, and the list draws a message it
+ * has just scrolled past without deriving it again.
  */
 import type { Emoji } from '@shared/api/wire'
 import { ws } from '@/im'
@@ -50,7 +50,7 @@ export interface MessageView {
   textParts: TextPart[]
   /** a picture's or a video's address */
   mediaUrl: string
-  file: { url: string; size: string; suffix: string }
+  file: { readonly url: string; readonly size: string; readonly suffix: string }
   linkUrl: string
   linkTitle: string
 }
@@ -76,11 +76,19 @@ export function pictureAddress(path: unknown, allowBlob = false): string {
 /** The kinds drawn otherwise than as text in the IM kit's bubble. */
 const NOT_TEXT = new Set(['system', 'mianshi', 'resume', 'exchangetel', 'exchangewx', 'image', 'file', 'link', 'video', 'voice', 'audio'])
 
+// what most messages (texts) leave empty, shared by their views
+const NO_PAYLOAD: Fields = Object.freeze({})
+const NO_FILE = Object.freeze({ url: '', size: '', suffix: '' })
+const NO_PARTS: TextPart[] = []
+
+const isFields = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v)
+
 function derive(m: ChatMessage, emoji: readonly Emoji[]): MessageView {
   const type = str(m.type)
-  const payload = rec(m.message)
+  const payload = isFields(m.message) ? m.message : NO_PAYLOAD
   const status = rec(m.status)
   const linkUrl = str(payload.url) || str(m.message)
+  const text = !NOT_TEXT.has(type)
   return {
     type,
     mine: m.sender === 'me',
@@ -91,29 +99,33 @@ function derive(m: ChatMessage, emoji: readonly Emoji[]): MessageView {
     accept: Number(m.acceptstatus ?? payload.acceptstatus) || 0,
     displayUser: str(payload.display_user),
     nickname: str(rec(m.pushUser).nickname),
-    text: !NOT_TEXT.has(type),
-    textParts: NOT_TEXT.has(type) ? [] : chatTextParts(m.message, emoji, (src) => ws.imgUrl(src)),
+    text,
+    textParts: text ? chatTextParts(m.message, emoji, (src) => ws.imgUrl(src)) : NO_PARTS,
     mediaUrl: type === 'image' || type === 'video' ? pictureAddress(str(m.message), true) : '',
-    file: type === 'file' ? { url: pictureAddress(str(payload.url)), size: str(payload.size), suffix: str(payload.suffix) } : { url: '', size: '', suffix: '' },
+    file: type === 'file' ? { url: pictureAddress(str(payload.url)), size: str(payload.size), suffix: str(payload.suffix) } : NO_FILE,
     linkUrl,
     linkTitle: str(payload.title) || linkUrl,
   }
 }
 
-// Per emoji list (it comes once a run): a text drawn before the list came is drawn again with it.
-const views = new WeakMap<readonly Emoji[], WeakMap<ChatMessage, MessageView>>()
+// The views of the messages drawn lately, for the emoji list they were drawn with (it comes once a run: a text
+// drawn before the list came is drawn again with it). A plain map, emptied when full: a long chat holds thousands
+// of records, and a view is cheap to derive again, so the views are not kept beside every record the chat holds.
+let viewsOf: readonly Emoji[] | null = null
+const views = new Map<ChatMessage, MessageView>()
+const VIEWS_KEPT = 300
 
-/** The view of `m`, derived once per record and emoji list. */
+/** The view of `m`, derived once while it is drawn (records are replaced, never changed in place). */
 export function messageView(m: ChatMessage, emoji: readonly Emoji[]): MessageView {
-  let byRecord = views.get(emoji)
-  if (!byRecord) {
-    byRecord = new WeakMap()
-    views.set(emoji, byRecord)
+  if (emoji !== viewsOf) {
+    views.clear()
+    viewsOf = emoji
   }
-  let view = byRecord.get(m)
+  let view = views.get(m)
   if (!view) {
+    if (views.size >= VIEWS_KEPT) views.clear()
     view = derive(m, emoji)
-    byRecord.set(m, view)
+    views.set(m, view)
   }
   return view
 }
