@@ -119,6 +119,9 @@ export default defineConfig(({ mode }) => ({
             // The sub-package in one lazy chunk; the main package beyond the launch page and the home tab in
             // another, which follows right after start.
             { name: lazyChunk, debugName: 'lazy pages', priority: 10 },
+            // What the start-up runs comes in one file instead of one per set of lazy pieces that share it: on a
+            // phone network every file is a request of its own, and six at a time wait for one another.
+            { name: 'start', tags: ['$initial'], priority: 20 },
           ],
         },
       },

@@ -2,6 +2,8 @@ import { createApp } from 'vue'
 
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+// the dialog brings the button's styles: with their module here, a lazy page drawing buttons asks for no file of them
+import 'vant/es/button/style'
 import './styles/app.css'
 
 // Loading the store reads the stored profile and `lifeData` at once, so the role's tab bar is fixed

@@ -24,6 +24,8 @@ vi.mock('@/platform/phone', async (orig) => ({ ...(await orig<object>()), ...pho
 vi.mock('@/platform/place-chooser', () => places)
 
 const { default: RecruitActions } = await import('./RecruitActions.vue')
+// the popups' code, which the chat fetches when one first opens, is in before the taps: each tap's flush shows them
+await import('./RecruitPopups.vue')
 
 type Msg = Record<string, unknown>
 const ok = <T>(data: T, msg = '') => ({ code: 1, msg, data })
@@ -229,6 +231,7 @@ describe('answering a received card', () => {
     const page = chatPage(3, employerPeer, [card('exchangewx')])
     const { send, answer } = mountActions(page)
     await answer(page.messageList[0]!.data[0]!, 1)
+    await flushPromises()
     expect(chat.My_exchange_accept).not.toHaveBeenCalled()
     expect(document.querySelector('.weixin-form')?.textContent).toContain('微信号设置')
     const field = input('weixin-input')
