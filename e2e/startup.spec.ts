@@ -257,11 +257,24 @@ function imCommands(page: Page): string[] {
 }
 
 // a notice or a shared address opens these pages straight: index.html sets their own small chunk on its way beside
-// the start-up bundle, and the page asks the IM service what it shows once
+// the start-up bundle, and the page asks the IM service and the service what it shows once (the chat's other
+// party and the user's jobs leave as the page is made, beside its code, and the page takes those answers)
 test.describe('signed-in pages opened by their address', () => {
-  for (const { name, route, own, shown, font } of [
-    { name: 'the chat', route: 'pagesmain/session-info/session-info?id=1', own: /^chat-.*\.js$/, shown: '.bubble', font: true },
-    { name: 'the messages tab', route: 'pages/message/message', own: /^messages-.*\.js$/, shown: '.session-row', font: false },
+  for (const { name, route, own, shown, font, asked, answered } of [
+    {
+      name: 'the chat',
+      route: 'pagesmain/session-info/session-info?id=1',
+      own: /^chat-.*\.js$/,
+      shown: '.bubble',
+      font: true,
+      asked: [
+        { path: '/addons/recruit/user/getprofilefrommessage', body: { id: 1 } },
+        { path: '/addons/recruit/user/getprofilejobsfrommessage', body: {} },
+      ],
+      // the action grid between a seeker and an employer, drawn from the other party's profile
+      answered: '.action-grid',
+    },
+    { name: 'the messages tab', route: 'pages/message/message', own: /^messages-.*\.js$/, shown: '.session-row', font: false, asked: [], answered: null },
   ]) {
     test(`${name} fetches its own code once, preloaded by index.html, and asks for what it shows once`, async ({ page }) => {
       await signIn(page, 'seeker', ME_ROUTE)
@@ -271,9 +284,11 @@ test.describe('signed-in pages opened by their address', () => {
       const code = await codeFetched(page)
       const commands = imCommands(page)
       const im = watchIm(page)
+      const log = requestLog(page)
       await page.goto(`/#/${route}`)
       const top = page.locator(`section[data-route="${route.split('?')[0]}"]`)
       await expect(top.locator(shown).first()).toBeVisible()
+      if (answered) await expect(top.locator(answered)).toBeVisible()
       const preloaded = await page.evaluate(() =>
         [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')].map((l) => l.href.replace(/^.*\/assets\//, '')),
       )
@@ -286,6 +301,7 @@ test.describe('signed-in pages opened by their address', () => {
       expect(code.filter((f) => /^vant-icon-.*\.woff2$/.test(f))).toHaveLength(1)
       expect(twice(code)).toEqual([])
       expect(twice(commands)).toEqual([])
+      for (const { path, body } of asked) expect(posts(log, path).map((r) => r.postDataJSON())).toEqual([body])
     })
   }
 })

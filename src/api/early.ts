@@ -17,6 +17,7 @@ import { isOk } from '@shared/api/types'
 import type { Num } from '@shared/api/wire'
 
 const DETAIL_ROUTE = 'pagesmain/zh_Jobs/ShowOneJob'
+const CHAT_ROUTE = 'pagesmain/session-info/session-info'
 
 type InitReply = Awaited<ReturnType<typeof commonInit>>
 
@@ -84,11 +85,20 @@ export function startAppRequests(url: string): void {
   }
 }
 
-/** As a page is created: its own first requests, beside its code (the job detail's job and the viewer's standing). */
+/**
+ * As a page is created: its own first requests, beside its code (the job detail's job and the viewer's standing;
+ * the chat's other party, whose profile its message area waits for, and the signed-in user's jobs).
+ */
 export function startPageRequests(page: PageInstance): void {
   const id = page.query.id
   if (page.route === DETAIL_ROUTE && id) {
     prefetchPost('/addons/recruit/Companyjob/get_c_job', { id }, page)
     prefetchPost('/addons/recruit/my/Job_re_stat', { id }, page)
+  }
+  // the chat names its session by a positive whole number, as it reads its address
+  const session = Number(id)
+  if (page.route === CHAT_ROUTE && Number.isSafeInteger(session) && session > 0) {
+    prefetchPost('/addons/recruit/user/getprofilefrommessage', { id: session }, page)
+    prefetchPost('/addons/recruit/user/getprofilejobsfrommessage', {}, page)
   }
 }
