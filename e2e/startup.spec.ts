@@ -258,7 +258,8 @@ function imCommands(page: Page): string[] {
 
 // a notice or a shared address opens these pages straight: index.html sets their own small chunk on its way beside
 // the start-up bundle, and the page asks the IM service and the service what it shows once (the chat's other
-// party and the user's jobs leave as the page is made, beside its code, and the page takes those answers)
+// party, the user's jobs and the emoji list leave as the page is made, beside its code, and the page takes those
+// answers)
 test.describe('signed-in pages opened by their address', () => {
   for (const { name, route, own, shown, font, asked, answered } of [
     {
@@ -270,6 +271,7 @@ test.describe('signed-in pages opened by their address', () => {
       asked: [
         { path: '/addons/recruit/user/getprofilefrommessage', body: { id: 1 } },
         { path: '/addons/recruit/user/getprofilejobsfrommessage', body: {} },
+        { path: '/addons/fastim/api.common/emoji', body: null },
       ],
       // the action grid between a seeker and an employer, drawn from the other party's profile
       answered: '.action-grid',
@@ -301,7 +303,11 @@ test.describe('signed-in pages opened by their address', () => {
       expect(code.filter((f) => /^vant-icon-.*\.woff2$/.test(f))).toHaveLength(1)
       expect(twice(code)).toEqual([])
       expect(twice(commands)).toEqual([])
-      for (const { path, body } of asked) expect(posts(log, path).map((r) => r.postDataJSON())).toEqual([body])
+      // each once, with the body the page itself sends (none for a read)
+      for (const { path, body } of asked) {
+        const sent = log.filter((r) => new URL(r.url()).pathname === path)
+        expect(sent.map((r) => (r.method() === 'POST' ? r.postDataJSON() : null))).toEqual([body])
+      }
     })
   }
 })

@@ -15,7 +15,7 @@ import { goPage } from './common/fa.mixin'
 import { installRequestLayer } from './common/http.interceptor'
 import { $util } from './common/util'
 import { baseUrl } from './config'
-import { ws } from './im'
+import { CHAT_ROUTE, ws } from './im'
 import { startAppRequests, startPageRequests } from './api/early'
 import { startApp } from './platform/app-lifecycle'
 import { bindHistory, initialUrl, installPages, launchAt, onPageCreated, shownRoutes } from './platform/navigation'
@@ -58,7 +58,11 @@ async function start(): Promise<void> {
   })
   installPages({ load: loadPage, preload: preloadSubPackage, preloadPage })
   // a page's first requests go out as it is made, beside its code; the first screen's now, before the mount
-  onPageCreated(startPageRequests)
+  onPageCreated((page) => {
+    startPageRequests(page)
+    // the emoji list, which the IM client reads once per run for the chat that then asks it, leaves beside its code
+    if (page.route === CHAT_ROUTE) ws.getEmoji().catch(() => undefined)
+  })
   const url = initialUrl()
   startAppRequests(url)
   launchAt(url)
