@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 
 import vue from '@vitejs/plugin-vue'
@@ -77,6 +78,22 @@ function htmlSettings(): Plugin {
   }
 }
 
+/**
+ * Puts the page's own icon into index.html: fetched by itself it would take one of the six connections a phone
+ * browser opens to the service while the start-up bundle still waits for one.
+ */
+function inlineIcon(): Plugin {
+  const icon = fileURLToPath(new URL('./public/favicon.png', import.meta.url))
+  return {
+    name: 'varnelo-inline-icon',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('href="./favicon.png"', () => `href="data:image/png;base64,${readFileSync(icon).toString('base64')}"`),
+    },
+  }
+}
+
 const serviceTarget = process.env.VARNELO_SERVICE ?? 'http://127.0.0.1:8080'
 const proxied = ['/addons', '/api', '/index/index', '/pics', '/uploads', '/__test', '/cloud']
 
@@ -91,6 +108,7 @@ export default defineConfig(({ mode }) => ({
     }),
     iconFontFile(),
     htmlSettings(),
+    inlineIcon(),
     subPackageHint(),
     precompress(),
   ],
