@@ -48,6 +48,11 @@ export interface MessageView {
   text: boolean
   /** a text's parts, its emoji as pictures of the loaded list */
   textParts: TextPart[]
+  /** a text without emoji pictures, whole; undefined otherwise */
+  plainText?: string
+  /** the classes of the bubble row and of the bubble */
+  rowClass: string
+  bubbleClass: string
   /** a picture's or a video's address */
   mediaUrl: string
   file: { readonly url: string; readonly size: string; readonly suffix: string }
@@ -89,9 +94,14 @@ function derive(m: ChatMessage, emoji: readonly Emoji[]): MessageView {
   const status = rec(m.status)
   const linkUrl = str(payload.url) || str(m.message)
   const text = !NOT_TEXT.has(type)
+  const textParts = text ? chatTextParts(m.message, emoji, (src) => ws.imgUrl(src)) : NO_PARTS
+  const only = textParts.length === 1 ? textParts[0] : undefined
+  const mine = m.sender === 'me'
   return {
     type,
-    mine: m.sender === 'me',
+    mine,
+    rowClass: mine ? 'row mine' : 'row',
+    bubbleClass: `bubble type-${type}`,
     domId: `message-${str(m.id)}`,
     payload,
     statusText: str(status.status),
@@ -100,7 +110,8 @@ function derive(m: ChatMessage, emoji: readonly Emoji[]): MessageView {
     displayUser: str(payload.display_user),
     nickname: str(rec(m.pushUser).nickname),
     text,
-    textParts: text ? chatTextParts(m.message, emoji, (src) => ws.imgUrl(src)) : NO_PARTS,
+    textParts,
+    plainText: only?.kind === 'text' ? only.text : undefined,
     mediaUrl: type === 'image' || type === 'video' ? pictureAddress(str(m.message), true) : '',
     file: type === 'file' ? { url: pictureAddress(str(payload.url)), size: str(payload.size), suffix: str(payload.suffix) } : NO_FILE,
     linkUrl,
@@ -135,10 +146,20 @@ export function messageView(m: ChatMessage, emoji: readonly Emoji[]): MessageVie
  * pictures of the session; in a group the sender's; in other service sessions none.
  */
 export function avatarOf(info: ChatInfo, m: Pick<ChatMessage, 'sender' | 'pushUser'>): string {
-  const kind = str(info.type)
-  if (kind === 'single' || (kind === 'service' && Number(info.chat_id) === 3)) {
-    return pictureAddress(m.sender === 'me' ? rec(info.user).avatar : rec(info.sessionUser).avatar)
-  }
-  if (kind === 'group') return pictureAddress(rec(m.pushUser).avatar)
+  const two = sidesOf(info)
+  if (two) return m.sender === 'me' ? two.me : two.other
+  if (str(info.type) === 'group') return pictureAddress(rec(m.pushUser).avatar)
   return ''
+}
+
+// the two pictures of a session info (an info is replaced, never changed in place), asked for by every row drawn
+const sides = new WeakMap<ChatInfo, { me: string; other: string } | null>()
+function sidesOf(info: ChatInfo): { me: string; other: string } | null {
+  let two = sides.get(info)
+  if (two === undefined) {
+    const kind = str(info.type)
+    two = kind === 'single' || (kind === 'service' && Number(info.chat_id) === 3) ? { me: pictureAddress(rec(info.user).avatar), other: pictureAddress(rec(info.sessionUser).avatar) } : null
+    sides.set(info, two)
+  }
+  return two
 }
