@@ -50,7 +50,9 @@ export interface MessageView {
   textParts: TextPart[]
   /** a text without emoji pictures, whole; undefined otherwise */
   plainText?: string
-  /** the classes of the bubble row and of the bubble */
+  /** drawn as a bubble row (not a status line or a recruiting card) */
+  bubble: boolean
+  /** the classes of the bubble row (the list item itself) and of the bubble */
   rowClass: string
   bubbleClass: string
   /** a picture's or a video's address */
@@ -80,6 +82,8 @@ export function pictureAddress(path: unknown, allowBlob = false): string {
 
 /** The kinds drawn otherwise than as text in the IM kit's bubble. */
 const NOT_TEXT = new Set(['system', 'mianshi', 'resume', 'exchangetel', 'exchangewx', 'image', 'file', 'link', 'video', 'voice', 'audio'])
+/** The kinds drawn as a status line or a recruiting card instead of a bubble row. */
+const NOT_BUBBLE = new Set(['system', 'mianshi', 'resume', 'exchangetel', 'exchangewx'])
 
 // what most messages (texts) leave empty, shared by their views
 const NO_PAYLOAD: Fields = Object.freeze({})
@@ -100,7 +104,8 @@ function derive(m: ChatMessage, emoji: readonly Emoji[]): MessageView {
   return {
     type,
     mine,
-    rowClass: mine ? 'row mine' : 'row',
+    bubble: !NOT_BUBBLE.has(type),
+    rowClass: mine ? 'chat-item row mine' : 'chat-item row',
     bubbleClass: `bubble type-${type}`,
     domId: `message-${str(m.id)}`,
     payload,
