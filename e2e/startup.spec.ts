@@ -181,9 +181,11 @@ test.describe('start-up', () => {
     expect(code.filter((f) => DETAIL_CODE.test(f))).toEqual([])
     await card.dispatchEvent('touchstart')
     await expect.poll(() => code.filter((f) => DETAIL_CODE.test(f))).toHaveLength(1)
+    // the fair list answers before the tap: held any longer, its request's "稍等片刻..." mask would cover the
+    // home tab (on a slow machine the test is slower than the mask's delay) and no finger could reach the card
+    fairs.release()
     await card.tap()
     await expect(page.locator('.job-head__name')).not.toBeEmpty()
-    fairs.release()
     await expect(home(page).locator('.home-fair img').first()).toBeAttached()
     await page.waitForLoadState('networkidle')
     expect(twice(code)).toEqual([])
