@@ -19,7 +19,8 @@ test('a post with a text and two pictures reaches the service once', async ({ pa
   await page.screenshot({ path: 'test-results/screens/publish.png' })
 
   await host.getByRole('button', { name: '提交' }).dblclick()
-  await expect(page.locator('.app-toast')).toContainText('发布成功')
+  // an earlier toast may still be fading out as this one comes in (a slow machine): the one that says so
+  await expect(page.locator('.app-toast', { hasText: '发布成功' })).toBeVisible()
   const sent = await service.requests('/api/Varnelo/addquanzi')
   expect(sent).toHaveLength(1)
   expect((sent[0]!.body as { files: Array<{ name: string }> }).files.map((f) => f.name)).toEqual(['image-0', 'image-1'])
