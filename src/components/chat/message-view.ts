@@ -80,10 +80,10 @@ export function pictureAddress(path: unknown, allowBlob = false): string {
   return safe
 }
 
-/** The kinds drawn otherwise than as text in the IM kit's bubble. */
-const NOT_TEXT = new Set(['system', 'mianshi', 'resume', 'exchangetel', 'exchangewx', 'image', 'file', 'link', 'video', 'voice', 'audio'])
 /** The kinds drawn as a status line or a recruiting card instead of a bubble row. */
 const NOT_BUBBLE = new Set(['system', 'mianshi', 'resume', 'exchangetel', 'exchangewx'])
+/** The kinds drawn otherwise than as text in the IM kit's bubble. */
+const NOT_TEXT = new Set([...NOT_BUBBLE, 'image', 'file', 'link', 'video', 'voice', 'audio'])
 
 // what most messages (texts) leave empty, shared by their views
 const NO_PAYLOAD: Fields = Object.freeze({})
